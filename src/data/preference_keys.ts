@@ -1,0 +1,10 @@
+// Every key of the preferences store that the app uses.
+export const PreferenceKeys = {
+  themeMode: 'themeModeInit',
+  fontMultiplier: 'fontMultiplier',
+  vaktoviSettings: 'vaktoviSettingsSave',
+  vaktijaSettings: 'vaktijaSettignsSave',
+  vakatSettingHint: 'vakatSettingHint210',
+  dndDialogue: 'dndDialogue211',
+  initRingerMode: 'initRingerMode',
+} as const;

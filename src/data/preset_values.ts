@@ -1,0 +1,106 @@
+// Start values read from the preferences before the first screen exists.
+import {
+  defaultVaktovi,
+  VAKAT_SLOT_COUNT,
+  VakatSettingsModel,
+} from '../components/models/vakat_settings_model';
+import { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
+import { debugLog } from '../function/debug_log';
+import { getPlatform } from '../platform/platform_registry';
+import { PreferenceKeys } from './preference_keys';
+import { gradovi } from './vaktija_data';
+
+/** The live per-prayer list: the prayer store shares this very array. */
+export const vaktoviInit: VakatSettingsModel[] = defaultVaktovi();
+export let vaktijaSettingsInit = new VaktijaSettingsModel();
+export let initialThemeMode = 1;
+export let initialFontMultiplier = 0.0;
+export let initialShowHint = true;
+export let appVersion = '';
+
+/**
+ * Decodes the stored per-prayer array. Every element must decode; the result then holds exactly
+ * slots 0..6 in order, the first record stored for a slot winning and missing slots taking defaults.
+ */
+export function decodeVaktovi(text: string): VakatSettingsModel[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new TypeError('stored prayer settings are not a JSON array');
+  const decoded = json.map((element) => VakatSettingsModel.fromJson(element));
+  const defaults = defaultVaktovi();
+  const missing: number[] = [];
+  const slots = defaults.map((fallback, slot) => {
+    const stored = decoded.find((record) => record.vakatIndex === slot);
+    if (stored === undefined) missing.push(slot);
+    return stored ?? fallback;
+  });
+  if (missing.length > 0 || decoded.length !== VAKAT_SLOT_COUNT) {
+    debugLog(
+      `Stored prayer settings held ${decoded.length} records; slots taken from defaults: [${missing.join(', ')}]`,
+    );
+  }
+  return slots;
+}
+
+/** Decodes the stored global record; a location outside the timetable counts as a failure. */
+export function decodeVaktijaSettings(text: string): VaktijaSettingsModel {
+  const record = VaktijaSettingsModel.fromJson(JSON.parse(text));
+  if (record.currentCity < 0 || record.currentCity >= gradovi.length) {
+    throw new RangeError(`stored location ${record.currentCity} is not in the location list`);
+  }
+  return record;
+}
+
+const MAX_FONT_MULTIPLIER = 40;
+
+/** A stored number outside what the settings can set falls back to its default. */
+function withinOr(value: number | null, min: number, max: number, fallback: number): number {
+  if (value === null) return fallback;
+  if (value < min || value > max) {
+    debugLog(`Stored value ${value} is outside ${min}..${max}; using ${fallback}`);
+    return fallback;
+  }
+  return value;
+}
+
+export async function presetValues(): Promise<void> {
+  const platform = getPlatform();
+  const version = await platform.appInfo.versionName();
+  const preferences = await platform.preferences.open();
+
+  initialThemeMode = withinOr(preferences.getInt(PreferenceKeys.themeMode), 0, 2, 1);
+  appVersion = version;
+  const vaktoviText = preferences.getString(PreferenceKeys.vaktoviSettings) ?? '';
+  const vaktijaText = preferences.getString(PreferenceKeys.vaktijaSettings) ?? '';
+  initialShowHint = preferences.getBool(PreferenceKeys.vakatSettingHint) ?? true;
+  initialFontMultiplier = withinOr(
+    preferences.getDouble(PreferenceKeys.fontMultiplier),
+    0,
+    MAX_FONT_MULTIPLIER,
+    0.0,
+  );
+
+  if (vaktoviText !== '') {
+    try {
+      vaktoviInit.splice(0, vaktoviInit.length, ...decodeVaktovi(vaktoviText));
+    } catch (error) {
+      debugLog(String(error));
+    }
+  }
+  if (vaktijaText !== '') {
+    try {
+      vaktijaSettingsInit = decodeVaktijaSettings(vaktijaText);
+    } catch (error) {
+      debugLog(String(error));
+    }
+  }
+}
+
+/** Test hook: back to a fresh install's start values. */
+export function resetPresetValuesForTests(): void {
+  vaktoviInit.splice(0, vaktoviInit.length, ...defaultVaktovi());
+  vaktijaSettingsInit = new VaktijaSettingsModel();
+  initialThemeMode = 1;
+  initialFontMultiplier = 0.0;
+  initialShowHint = true;
+  appVersion = '';
+}

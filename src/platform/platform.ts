@@ -1,0 +1,35 @@
+// The ports through which the app reaches the phone. Each has native, web and in-memory adapters.
+
+/** Reads a packed asset file as text, by its path in the app (e.g. "assets/vaktija/vaktija.json"). */
+export interface AssetReader {
+  readText(path: string): Promise<string>;
+}
+
+/** An opened key-value preferences store. Getters answer null for absent or mistyped values. */
+export interface PreferencesStore {
+  getInt(key: string): number | null;
+  getDouble(key: string): number | null;
+  getBool(key: string): boolean | null;
+  getString(key: string): string | null;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PreferencesPort {
+  /** Opens the store with the values as they are stored now. */
+  open(): Promise<PreferencesStore>;
+}
+
+export interface AppInfoPort {
+  /** The application's version name, e.g. "1.0.0". */
+  versionName(): Promise<string>;
+}
+
+export interface Platform {
+  readonly assets: AssetReader;
+  readonly preferences: PreferencesPort;
+  readonly appInfo: AppInfoPort;
+}

@@ -1,0 +1,29 @@
+// What the root shows while start-up runs, once it has finished, or when it has failed.
+export type StartupStatus = 'starting' | 'ready' | 'failed';
+
+type Listener = () => void;
+
+export class StartupState {
+  private status: StartupStatus = 'starting';
+  private readonly listeners = new Set<Listener>();
+
+  getStatus = (): StartupStatus => this.status;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(status: StartupStatus): void {
+    this.status = status;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  ready(): void {
+    this.set('ready');
+  }
+
+  fail(): void {
+    this.set('failed');
+  }
+}
