@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { AppRoot } from '../src/app_root';
+import * as start from '../src/data/preset_values';
+import { resetPresetValuesForTests } from '../src/data/preset_values';
+import * as timetable from '../src/data/vaktija_data';
+import { resetVaktijaDataForTests } from '../src/data/vaktija_data';
+import { getVakatTimeSeconds } from '../src/function/get_vakat_time_seconds';
+import { secondsToHHMM } from '../src/function/sec_2_hhmm';
+import { main } from '../src/main';
+import { MemoryPlatform } from '../src/platform/memory/memory_platform';
+import { MemoryPreferences } from '../src/platform/memory/memory_preferences';
+import { STARTUP_ERROR_TITLE } from '../src/startup_error_screen';
+import { StartupState } from '../src/startup_state';
+import { setLocalNow } from './support/local_time';
+import { realAssets } from './support/real_assets';
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  resetVaktijaDataForTests();
+  resetPresetValuesForTests();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  setLocalNow(2025, 7, 15, 9);
+});
+afterEach(() => log.mockRestore());
+
+function platformWith(overrides: Record<string, string | null> = {}) {
+  const preferences = new MemoryPreferences({
+    vaktijaSettignsSave: JSON.stringify({ currentCity: 1 }),
+  });
+  return new MemoryPlatform({ assets: realAssets(overrides), preferences, versionName: '1.2.3' });
+}
+
+async function startApp(platform: MemoryPlatform) {
+  const startup = new StartupState();
+  render(<AppRoot startup={startup} />);
+  await act(() => main(platform, startup));
+  return startup;
+}
+
+test('start-up loads the timetable and the stored settings, then shows today for that town', async () => {
+  const startup = await startApp(platformWith());
+  expect(startup.getStatus()).toBe('ready');
+  expect(start.appVersion).toBe('1.2.3');
+  expect(screen.getByTestId('location')).toHaveTextContent('Banja Luka');
+  const settings = start.vaktijaSettingsInit;
+  for (let slot = 0; slot < 6; slot++) {
+    const row = screen.getByTestId(`vakat-row-${slot}`);
+    expect(row).toHaveTextContent(
+      `${start.vaktoviInit[slot].vakatName}${secondsToHHMM(getVakatTimeSeconds(slot, settings, start.vaktoviInit))}`,
+    );
+  }
+  // 15 July: Podne at the fixed 13:00 of summer time.
+  expect(screen.getByTestId('vakat-row-2')).toHaveTextContent('Podne13:00');
+});
+
+test.each([
+  ['the 2025 timetable is missing', { 'assets/vaktija/vaktija2025.json': null }],
+  ['the timetable is not JSON', { 'assets/vaktija/vaktija.json': 'not json' }],
+])('when %s, start-up stops with the fixed message and nothing loaded', async (_, overrides) => {
+  const startup = await startApp(platformWith(overrides));
+  expect(startup.getStatus()).toBe('failed');
+  expect(screen.getByText(STARTUP_ERROR_TITLE)).toBeOnTheScreen();
+  expect(screen.queryByTestId('vakat-row-0')).toBeNull();
+  expect(timetable.gradovi).toEqual([]);
+  expect(timetable.vaktijaData).toBeNull();
+  // The stored settings were never read.
+  expect(start.appVersion).toBe('');
+  expect(start.vaktijaSettingsInit.currentCity).toBe(77);
+});
