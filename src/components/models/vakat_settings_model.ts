@@ -27,61 +27,34 @@ export interface VakatSettingsModelJson {
   fixedTime: boolean | null;
 }
 
-export interface VakatSettingsFields {
-  vakatName: string;
-  fullName: string;
-  shortName: string;
-  vakatIndex: number;
-  showNotification: boolean | null;
-  notificationVibrate: boolean | null;
-  notificationTimeOut: number | null;
-  showAlarm: boolean | null;
-  alarmVibrate: boolean | null;
-  alarmLoop: boolean | null;
-  alarmTime: number | null;
-  deviceSilent: boolean | null;
-  silentBefore: boolean | null;
-  deviceSilentTime: number | null;
-  fixedTime: boolean | null;
-  ezan: EzanModel | null;
-}
+type DataKeys<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
+
+/** The data fields of a record, as the constructor takes them. */
+export type VakatSettingsFields = Pick<VakatSettingsModel, DataKeys<VakatSettingsModel>>;
 
 /** The reminder settings of one prayer slot 0..6. Times are in seconds. */
-export class VakatSettingsModel implements VakatSettingsFields {
-  vakatName: string;
-  fullName: string;
-  shortName: string;
-  vakatIndex: number;
-  showNotification: boolean | null;
-  notificationVibrate: boolean | null;
-  notificationTimeOut: number | null;
-  showAlarm: boolean | null;
-  alarmVibrate: boolean | null;
-  alarmLoop: boolean | null;
-  alarmTime: number | null;
-  deviceSilent: boolean | null;
-  silentBefore: boolean | null;
-  deviceSilentTime: number | null;
-  fixedTime: boolean | null;
-  ezan: EzanModel | null;
+export class VakatSettingsModel {
+  vakatName!: string;
+  fullName!: string;
+  shortName!: string;
+  vakatIndex!: number;
+  showNotification!: boolean | null;
+  notificationVibrate!: boolean | null;
+  notificationTimeOut!: number | null;
+  showAlarm!: boolean | null;
+  alarmVibrate!: boolean | null;
+  alarmLoop!: boolean | null;
+  alarmTime!: number | null;
+  deviceSilent!: boolean | null;
+  silentBefore!: boolean | null;
+  deviceSilentTime!: number | null;
+  fixedTime!: boolean | null;
+  ezan!: EzanModel | null;
 
   constructor(fields: VakatSettingsFields) {
-    this.vakatName = fields.vakatName;
-    this.fullName = fields.fullName;
-    this.shortName = fields.shortName;
-    this.vakatIndex = fields.vakatIndex;
-    this.showNotification = fields.showNotification;
-    this.notificationVibrate = fields.notificationVibrate;
-    this.notificationTimeOut = fields.notificationTimeOut;
-    this.showAlarm = fields.showAlarm;
-    this.alarmVibrate = fields.alarmVibrate;
-    this.alarmLoop = fields.alarmLoop;
-    this.alarmTime = fields.alarmTime;
-    this.deviceSilent = fields.deviceSilent;
-    this.silentBefore = fields.silentBefore;
-    this.deviceSilentTime = fields.deviceSilentTime;
-    this.fixedTime = fields.fixedTime;
-    this.ezan = fields.ezan;
+    Object.assign(this, fields);
   }
 
   toJson(): VakatSettingsModelJson {
