@@ -9,7 +9,7 @@ import { VaktijaApp } from './vaktija_app';
 export function AppRoot({ startup }: { startup: StartupState }) {
   const status = useSyncExternalStore(startup.subscribe, startup.getStatus);
   if (status === 'ready') return <VaktijaApp />;
-  if (status === 'failed') return <StartupErrorScreen />;
+  if (status === 'failed') return <StartupErrorScreen failure={startup.failure ?? 'timetable'} />;
   return (
     <View style={styles.starting}>
       <ActivityIndicator />

@@ -3,22 +3,40 @@ import { presetValues } from './data/preset_values';
 import { debugLog } from './function/debug_log';
 import type { Platform } from './platform/platform';
 import { setPlatform } from './platform/platform_registry';
+import { replanWhenAlarmsStop } from './services/alarm_replan';
+import { workmanagerCallbackDispatcher } from './services/device_silent_task';
 import type { StartupState } from './startup_state';
 
+export const KILLED_WARNING_TITLE = 'Alarmi se možda neće oglasiti!';
+export const KILLED_WARNING_BODY = 'Ponovo pokrenite aplikaciju i ostavite je aktivnu u pozadini.';
+
 /**
- * Start-up, strictly in order. A failure stops it before the user interface starts: the root then
- * shows the fixed start-up error instead of any screen.
+ * Start-up, strictly in order. A failure of the timetable or of the alarm service stops it
+ * before the user interface starts: the root then shows the fixed start-up error instead.
  */
 export async function main(platform: Platform, startup: StartupState): Promise<void> {
+  // The React Native binding is up before any module code runs; the platform is handed over.
+  setPlatform(platform);
   try {
-    // The React Native binding is up before any module code runs; the platform is handed over.
-    setPlatform(platform);
     await initVaktijaData(platform.assets);
     await presetValues();
   } catch (error) {
     debugLog(`Start-up failed: ${String(error)}`);
-    startup.fail();
+    startup.fail('timetable');
     return;
   }
+  try {
+    await platform.alarms.init();
+    await platform.alarms.setWarningNotificationOnKill(KILLED_WARNING_TITLE, KILLED_WARNING_BODY);
+  } catch (error) {
+    debugLog(`Start-up failed: ${String(error)}`);
+    startup.fail('services');
+    return;
+  }
+  replanWhenAlarmsStop();
+  // Times are the platform's own local times; there is no separate zone database to set up.
+  platform.backgroundTasks
+    .initialize(workmanagerCallbackDispatcher, false)
+    .catch((error: unknown) => debugLog(String(error)));
   startup.ready();
 }

@@ -1,15 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-export const STARTUP_ERROR_TITLE = 'Vaktija se ne može učitati';
-export const STARTUP_ERROR_BODY =
-  'Podaci o vremenima namaza nisu pronađeni ili su oštećeni. Ponovo instalirajte aplikaciju.';
+import type { StartupFailure } from './startup_state';
 
-/** Shown instead of any screen when the timetable could not be loaded. */
-export function StartupErrorScreen() {
+export const STARTUP_ERRORS: Record<StartupFailure, { title: string; body: string }> = {
+  timetable: {
+    title: 'Vaktija se ne može učitati',
+    body: 'Podaci o vremenima namaza nisu pronađeni ili su oštećeni. Ponovo instalirajte aplikaciju.',
+  },
+  services: {
+    title: 'Alarmi se ne mogu pokrenuti',
+    body: 'Usluga alarma na telefonu nije dostupna. Ponovo pokrenite telefon, pa aplikaciju.',
+  },
+};
+
+/** Shown instead of any screen when start-up could not finish. */
+export function StartupErrorScreen({ failure }: { failure: StartupFailure }) {
+  const { title, body } = STARTUP_ERRORS[failure];
   return (
     <View style={styles.page} testID="startup-error">
-      <Text style={styles.title}>{STARTUP_ERROR_TITLE}</Text>
-      <Text style={styles.body}>{STARTUP_ERROR_BODY}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.body}>{body}</Text>
     </View>
   );
 }

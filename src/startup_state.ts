@@ -3,8 +3,11 @@ export type StartupStatus = 'starting' | 'ready' | 'failed';
 
 type Listener = () => void;
 
+export type StartupFailure = 'timetable' | 'services';
+
 export class StartupState {
   private status: StartupStatus = 'starting';
+  failure: StartupFailure | null = null;
   private readonly listeners = new Set<Listener>();
 
   getStatus = (): StartupStatus => this.status;
@@ -23,7 +26,8 @@ export class StartupState {
     this.set('ready');
   }
 
-  fail(): void {
+  fail(failure: StartupFailure): void {
+    this.failure = failure;
     this.set('failed');
   }
 }

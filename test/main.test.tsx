@@ -11,7 +11,7 @@ import { secondsToHHMM } from '../src/function/sec_2_hhmm';
 import { main } from '../src/main';
 import { MemoryPlatform } from '../src/platform/memory/memory_platform';
 import { MemoryPreferences } from '../src/platform/memory/memory_preferences';
-import { STARTUP_ERROR_TITLE } from '../src/startup_error_screen';
+import { STARTUP_ERRORS.timetable.title } from '../src/startup_error_screen';
 import { StartupState } from '../src/startup_state';
 import { setLocalNow } from './support/local_time';
 import { realAssets } from './support/real_assets';
@@ -62,7 +62,7 @@ test.each([
 ])('when %s, start-up stops with the fixed message and nothing loaded', async (_, overrides) => {
   const startup = await startApp(platformWith(overrides));
   expect(startup.getStatus()).toBe('failed');
-  expect(screen.getByText(STARTUP_ERROR_TITLE)).toBeOnTheScreen();
+  expect(screen.getByText(STARTUP_ERRORS.timetable.title)).toBeOnTheScreen();
   expect(screen.queryByTestId('vakat-row-0')).toBeNull();
   expect(timetable.gradovi).toEqual([]);
   expect(timetable.vaktijaData).toBeNull();

@@ -1,4 +1,11 @@
-// The ports through which the app reaches the phone. Each has native, web and in-memory adapters.
+// The ports through which the app reaches the phone. Each has native, web and simulated adapters.
+import type { ExactAlarmsPort } from './ports/alarms';
+import type { AudioPlayerPort } from './ports/audio';
+import type { BackgroundTasksPort } from './ports/background_tasks';
+import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from './ports/battery';
+import type { LocalNotificationsPort } from './ports/notifications';
+import type { PermissionsPort } from './ports/permissions';
+import type { RingerModePort } from './ports/ringer';
 
 /** Reads a packed asset file as text, by its path in the app (e.g. "assets/vaktija/vaktija.json"). */
 export interface AssetReader {
@@ -32,4 +39,13 @@ export interface Platform {
   readonly assets: AssetReader;
   readonly preferences: PreferencesPort;
   readonly appInfo: AppInfoPort;
+  readonly notifications: LocalNotificationsPort;
+  readonly alarms: ExactAlarmsPort;
+  readonly backgroundTasks: BackgroundTasksPort;
+  readonly ringer: RingerModePort;
+  readonly permissions: PermissionsPort;
+  readonly battery: BatteryOptimisationPort;
+  readonly intents: IntentLauncherPort;
+  readonly device: DeviceInfoPort;
+  readonly audio: AudioPlayerPort;
 }

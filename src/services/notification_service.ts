@@ -1,0 +1,128 @@
+import type { ModelNotificationItem } from '../components/models/model_notification_item';
+import { debugLog } from '../function/debug_log';
+import { getPlatform } from '../platform/platform_registry';
+import type { NotificationDetails } from '../platform/ports/notifications';
+import { NotificationChannels } from './notification_channels';
+
+export const NOTIFICATION_ICON = 'notification_icon';
+const SUMMARY_TEXT = 'Naredni za:';
+
+const commonDetails = {
+  importance: 'high',
+  priority: 'high',
+  enableLights: false,
+  onlyAlertOnce: false,
+  showWhen: true,
+  progressMax: 0,
+  progress: 0,
+  indeterminate: false,
+  groupSummary: false,
+  groupAlert: 'all',
+  channelShowBadge: false,
+  visibility: 'public',
+  fullScreenIntent: false,
+  colorized: false,
+  audioUsage: 'notification',
+} as const;
+
+/** The app's one gateway to the local notification service. */
+export class NotificationService {
+  private static _notificationService: NotificationService | null = null;
+
+  /** Asking for a NotificationService always gives the one instance of the process. */
+  static get(): NotificationService {
+    NotificationService._notificationService ??= new NotificationService();
+    return NotificationService._notificationService;
+  }
+
+  private constructor() {}
+
+  init(): Promise<void> {
+    return getPlatform().notifications.initialize(NOTIFICATION_ICON);
+  }
+
+  /** Asks for the notification permission without waiting; the answer is not used. */
+  requestPermissions(): void {
+    getPlatform()
+      .notifications.requestPermission()
+      .catch((error: unknown) => debugLog(String(error)));
+  }
+
+  /** Posts or schedules the item; a refusal is written to the debug log and goes no further. */
+  async showNotification(item: ModelNotificationItem): Promise<void> {
+    const notifications = getPlatform().notifications;
+    const content = { id: item.id, title: item.title, body: item.body, details: item.details };
+    try {
+      if (item.scheduleDate === null) {
+        await notifications.show(content);
+      } else {
+        await notifications.schedule(content, item.scheduleDate);
+      }
+    } catch (error) {
+      debugLog(String(error));
+    }
+  }
+
+  cancelNotificationAll(): Promise<void> {
+    return getPlatform().notifications.cancelAll();
+  }
+
+  /** The instant at which a local moment is scheduled: the moment itself, to the millisecond. */
+  getScheduleDate(moment: Date): Date {
+    return new Date(moment.getTime());
+  }
+
+  buildAndroidNotificationDetailsVakat(timeoutMs: number): NotificationDetails {
+    return {
+      ...commonDetails,
+      channel: NotificationChannels.vakat,
+      playSound: true,
+      enableVibration: true,
+      autoCancel: true,
+      ongoing: false,
+      silent: false,
+      when: null,
+      usesChronometer: false,
+      chronometerCountDown: false,
+      showProgress: false,
+      bigText: null,
+      subText: null,
+      timeoutAfterMs: timeoutMs,
+    };
+  }
+
+  buildAndroidNotificationDetailsTimer(
+    text: string,
+    first: boolean,
+    sound: boolean,
+    timeoutMs: number,
+    start: Date,
+    end: Date | null = null,
+  ): NotificationDetails {
+    return {
+      ...commonDetails,
+      channel: NotificationChannels.vakatTimer,
+      playSound: first ? false : sound,
+      enableVibration: !first,
+      autoCancel: false,
+      ongoing: true,
+      silent: first ? true : !sound,
+      when: (end ?? start).getTime(),
+      usesChronometer: true,
+      chronometerCountDown: true,
+      showProgress: true,
+      bigText: {
+        text,
+        htmlFormatContent: true,
+        htmlFormatBigText: true,
+        htmlFormatContentTitle: true,
+        htmlFormatSummaryText: true,
+        htmlFormatTitle: false,
+        summaryText: SUMMARY_TEXT,
+        contentTitle: null,
+      },
+      subText: SUMMARY_TEXT,
+      timeoutAfterMs: timeoutMs,
+    };
+  }
+}

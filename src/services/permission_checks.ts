@@ -1,0 +1,21 @@
+// The permission checks that the home screen starts when it opens.
+import { debugLog } from '../function/debug_log';
+import { getPlatform } from '../platform/platform_registry';
+
+export async function checkAndroidNotificationPermission(): Promise<void> {
+  const permissions = getPlatform().permissions;
+  if ((await permissions.status('notification')) !== 'denied') return;
+  debugLog('Requesting notification permission...');
+  const answer = await permissions.request('notification');
+  debugLog(`Notification permission ${answer === 'granted' ? '' : 'not '}granted`);
+}
+
+export async function checkAndroidScheduleExactAlarmPermissionInit(): Promise<void> {
+  const permissions = getPlatform().permissions;
+  const status = await permissions.status('scheduleExactAlarm');
+  debugLog(`Schedule exact alarm permission: ${status}.`);
+  if (status !== 'denied') return;
+  debugLog('Requesting schedule exact alarm permission...');
+  const answer = await permissions.request('scheduleExactAlarm');
+  debugLog(`Schedule exact alarm permission ${answer === 'granted' ? '' : 'not'} granted`);
+}

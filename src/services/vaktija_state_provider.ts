@@ -1,0 +1,224 @@
+// The live prayer and global settings, and the planner that turns them into reminders.
+import type { DeviceSilentDataItem } from '../components/models/device_silent_data_item';
+import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
+import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
+import { PreferenceKeys } from '../data/preference_keys';
+import { isVaktijaLoaded } from '../data/vaktija_data';
+import { checkAndroidScheduleExactAlarmPermission } from '../function/alarm_permission';
+import { debugLog } from '../function/debug_log';
+import {
+  removeSnackbarAll,
+  removeSnackbarCurrent,
+  showSnackbarMessage,
+} from '../function/show_snackbar_message';
+import { getPlatform } from '../platform/platform_registry';
+import {
+  type DeviceSilentTaskType,
+  restoreRingerMode,
+  setDeviceSilentTask,
+  SILENCED_BY_APP_KEY,
+} from './device_silent_task';
+import { NotificationService } from './notification_service';
+import { ObservableStore } from './observable_store';
+import { planVakat } from './plan_vakat';
+
+export const SCHEDULE_DELAY_MS = 4000;
+export const PROGRESS_TEXT = 'Ažuriram notifikacije!';
+export const DONE_TEXT = 'Notifikacije ažurirane!';
+const PROGRESS_SNACK_MS = 15000;
+const DONE_SNACK_MS = 2500;
+
+export interface ScheduleOptions {
+  /** true or absent: the run starts 4 s after the last request; false: at once. */
+  delay?: boolean | null;
+  /** Show the progress snackbar now and the completion snackbar when the run ends. */
+  showSnack?: boolean | null;
+}
+
+function logFailure(error: unknown): void {
+  debugLog(String(error));
+}
+
+export class StateProviderVaktija extends ObservableStore {
+  vaktijaSettings: VaktijaSettingsModel;
+  readonly vaktoviSettings: VakatSettingsModel[];
+  showHint: boolean;
+  scheduleTimer: ReturnType<typeof setTimeout> = setTimeout(() => {}, 0);
+  /** Runs follow each other, so a late step of one run never lands after the next run's wipe. */
+  private lastRun: Promise<void> = Promise.resolve();
+
+  constructor(
+    vaktijaSettings: VaktijaSettingsModel,
+    vaktoviSettings: VakatSettingsModel[],
+    showHint: boolean,
+  ) {
+    super();
+    this.vaktijaSettings = vaktijaSettings;
+    this.vaktoviSettings = vaktoviSettings;
+    this.showHint = showHint;
+  }
+
+  setVakatValues(index: number, record: VakatSettingsModel): void {
+    this.vaktoviSettings[index] = record;
+    this.scheduleVakat({ showSnack: true });
+    this.notify();
+    void this.saveVaktoviSettings();
+  }
+
+  setVaktijaValues(record: VaktijaSettingsModel): void {
+    this.vaktijaSettings = record;
+    this.scheduleVakat({ showSnack: true });
+    this.notify();
+    void this.saveVaktijaSettings();
+  }
+
+  hideHint(): void {
+    this.showHint = false;
+    this.notify();
+    void this.saveShowHintState();
+  }
+
+  async saveVaktoviSettings(): Promise<void> {
+    try {
+      const preferences = await getPlatform().preferences.open();
+      const text = JSON.stringify(this.vaktoviSettings.map((record) => record.toJson()));
+      await preferences.setString(PreferenceKeys.vaktoviSettings, text);
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
+  async saveVaktijaSettings(): Promise<void> {
+    try {
+      const preferences = await getPlatform().preferences.open();
+      const text = JSON.stringify(this.vaktijaSettings.toJson());
+      await preferences.setString(PreferenceKeys.vaktijaSettings, text);
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
+  async saveShowHintState(): Promise<void> {
+    try {
+      const preferences = await getPlatform().preferences.open();
+      await preferences.setBool(PreferenceKeys.vakatSettingHint, this.showHint);
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
+  /** Requests a planning run; a newer request replaces a pending one. Returns at once. */
+  scheduleVakat(options: ScheduleOptions = {}): void {
+    const showSnack = options.showSnack === true;
+    clearTimeout(this.scheduleTimer);
+    if (showSnack) {
+      try {
+        removeSnackbarAll();
+        showSnackbarMessage(PROGRESS_SNACK_MS, PROGRESS_TEXT);
+      } catch (error) {
+        logFailure(error);
+      }
+    }
+    this.startScheduleTimer(options.delay === false ? 0 : SCHEDULE_DELAY_MS, showSnack);
+  }
+
+  setDeviceSilentTask(moment: Date, index: number, type: DeviceSilentTaskType): void {
+    setDeviceSilentTask(moment, index, type);
+  }
+
+  private startScheduleTimer(delayMs: number, showSnack: boolean): void {
+    this.scheduleTimer = setTimeout(() => {
+      this.lastRun = this.lastRun.then(() => this.runPlanning(showSnack));
+    }, delayMs);
+  }
+
+  private repairSlotZeroNames(): void {
+    const zora = this.vaktoviSettings[0];
+    if (zora.vakatName !== 'Zora/Sabah') {
+      zora.vakatName = 'Zora/Sabah';
+      this.notify();
+      void this.saveVaktoviSettings();
+    }
+    if (zora.fullName !== 'Sabah-namaz') {
+      zora.fullName = 'Sabah-namaz';
+      this.notify();
+      void this.saveVaktoviSettings();
+    }
+  }
+
+  private async runPlanning(showSnack: boolean): Promise<void> {
+    try {
+      this.repairSlotZeroNames();
+      if (isVaktijaLoaded()) {
+        const alarms = getPlatform().alarms;
+        if (await alarms.isAnyRinging()) {
+          // The wipe would silence the athan: plan once it has stopped.
+          this.startScheduleTimer(SCHEDULE_DELAY_MS, showSnack);
+          return;
+        }
+        await this.wipe();
+        await this.submit();
+      }
+    } catch (error) {
+      logFailure(error);
+    }
+    if (showSnack) {
+      try {
+        removeSnackbarCurrent();
+        showSnackbarMessage(DONE_SNACK_MS, DONE_TEXT);
+      } catch (error) {
+        logFailure(error);
+      }
+    }
+  }
+
+  /** Removes everything planned before, and waits until it is gone. */
+  private async wipe(): Promise<void> {
+    const platform = getPlatform();
+    await platform.alarms.stopAll().catch(logFailure);
+    await Promise.all([
+      platform.backgroundTasks.cancelAll().catch(logFailure),
+      NotificationService.get().cancelNotificationAll().catch(logFailure),
+    ]);
+  }
+
+  private async submit(): Promise<void> {
+    const now = new Date();
+    const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings);
+    await this.restoreRingerLeftSilent(now, plan.silenceWindows);
+    plan.silenceWindows.forEach((window, index) => {
+      this.setDeviceSilentTask(window.startTime, index, 'silence');
+      this.setDeviceSilentTask(window.endTime, index, 'restoreDevice');
+    });
+    const service = NotificationService.get();
+    for (const item of plan.notifications) void service.showNotification(item);
+    const alarms = getPlatform().alarms;
+    for (const alarm of plan.alarms) {
+      try {
+        if (await checkAndroidScheduleExactAlarmPermission()) await alarms.set(alarm);
+      } catch (error) {
+        logFailure(error);
+      }
+    }
+  }
+
+  /**
+   * A phone silenced by a window that is no longer planned would never get its ringer back:
+   * restore it at once.
+   */
+  private async restoreRingerLeftSilent(
+    now: Date,
+    windows: readonly DeviceSilentDataItem[],
+  ): Promise<void> {
+    try {
+      const preferences = await getPlatform().preferences.open();
+      if (preferences.getBool(SILENCED_BY_APP_KEY) !== true) return;
+      const covered = windows.some(
+        (w) => w.startTime.getTime() <= now.getTime() && now.getTime() < w.endTime.getTime(),
+      );
+      if (!covered) await restoreRingerMode();
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+}
