@@ -11,7 +11,7 @@ import { secondsToHHMM } from '../src/function/sec_2_hhmm';
 import { main } from '../src/main';
 import { MemoryPlatform } from '../src/platform/memory/memory_platform';
 import { MemoryPreferences } from '../src/platform/memory/memory_preferences';
-import { STARTUP_ERRORS.timetable.title } from '../src/startup_error_screen';
+import { STARTUP_ERRORS } from '../src/startup_error_screen';
 import { StartupState } from '../src/startup_state';
 import { setLocalNow } from './support/local_time';
 import { realAssets } from './support/real_assets';

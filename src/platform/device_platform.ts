@@ -1,9 +1,32 @@
 // The browser's platform. Metro picks device_platform.native.ts on Android.
 import type { Platform } from './platform';
+import type { BackgroundEntryPoint } from './ports/background_tasks';
 import { asyncStoragePreferences } from './shared/async_storage_preferences';
+import { WebAlarms } from './web/web_alarms';
 import { webAppInfo } from './web/web_app_info';
 import { webAssets } from './web/web_assets';
+import { createWebAudioPlayer } from './web/web_audio';
+import { WebBackgroundTasks } from './web/web_background_tasks';
+import { WebNotifications } from './web/web_notifications';
+import { createWebPermissions } from './web/web_permissions';
+import { createWebRinger, webBattery, webDeviceInfo, webIntents } from './web/web_stand_ins';
 
 export function createDevicePlatform(): Platform {
-  return { assets: webAssets, preferences: asyncStoragePreferences, appInfo: webAppInfo };
+  return {
+    assets: webAssets,
+    preferences: asyncStoragePreferences,
+    appInfo: webAppInfo,
+    notifications: new WebNotifications(),
+    alarms: new WebAlarms(),
+    backgroundTasks: new WebBackgroundTasks(),
+    ringer: createWebRinger(),
+    permissions: createWebPermissions(),
+    battery: webBattery,
+    intents: webIntents,
+    device: webDeviceInfo,
+    audio: createWebAudioPlayer(),
+  };
 }
+
+/** Tasks in a browser run only while the page is open, so there is no headless entry to register. */
+export function registerBackgroundEntryPoint(_entryPoint: BackgroundEntryPoint): void {}

@@ -1,0 +1,66 @@
+import { debugLog } from '../../function/debug_log';
+import type {
+  BackgroundEntryPoint,
+  BackgroundTaskHandler,
+  BackgroundTasksPort,
+  OneOffTaskRequest,
+} from '../ports/background_tasks';
+import { type CancelTimer, startTimerAt } from './long_timer';
+
+/**
+ * One-off tasks on timers; they run only while the page is open. A due task runs the entry point
+ * again, as a background context would, and hands the task to the handler it installs.
+ */
+export class WebBackgroundTasks implements BackgroundTasksPort {
+  private entryPoint: BackgroundEntryPoint | null = null;
+  private context: { handler: BackgroundTaskHandler | null } = { handler: null };
+  private debug = false;
+  private readonly pending = new Map<string, CancelTimer>();
+
+  initialize(entryPoint: BackgroundEntryPoint, debug: boolean): Promise<void> {
+    this.entryPoint = entryPoint;
+    this.debug = debug;
+    entryPoint();
+    return Promise.resolve();
+  }
+
+  executeTask(handler: BackgroundTaskHandler): void {
+    this.context.handler = handler;
+  }
+
+  registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
+    const { uniqueName } = request;
+    this.pending.get(uniqueName)?.();
+    const dueAt = Date.now() + Math.max(0, request.initialDelaySeconds) * 1000;
+    this.pending.set(
+      uniqueName,
+      startTimerAt(dueAt, () => {
+        this.pending.delete(uniqueName);
+        void this.run(request);
+      }),
+    );
+    if (this.debug) debugLog(`tasks: ${uniqueName} registered`);
+    return Promise.resolve();
+  }
+
+  cancelAll(): Promise<void> {
+    for (const cancel of this.pending.values()) cancel();
+    this.pending.clear();
+    return Promise.resolve();
+  }
+
+  private async run({ uniqueName, taskName, inputData }: OneOffTaskRequest): Promise<void> {
+    try {
+      if (this.entryPoint === null) throw new Error('no background entry point');
+      const context: { handler: BackgroundTaskHandler | null } = { handler: null };
+      this.context = context;
+      this.entryPoint();
+      const handler = context.handler;
+      if (handler === null) throw new Error('the entry point installed no task handler');
+      const success = await handler(taskName, { ...inputData });
+      if (this.debug || !success) debugLog(`tasks: ${uniqueName} ${success ? 'done' : 'failed'}`);
+    } catch (error) {
+      debugLog(`tasks: ${uniqueName} failed: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,349 @@
+import type { AlarmRequest } from '../../../src/platform/ports/alarms';
+import type {
+  BackgroundTaskHandler,
+  TaskInputData,
+} from '../../../src/platform/ports/background_tasks';
+import type { NotificationContent } from '../../../src/platform/ports/notifications';
+import type { PermissionStatus } from '../../../src/platform/ports/permissions';
+import { SimulatedDevice } from '../../../src/platform/simulated/simulated_device';
+
+const T0 = new Date(2025, 6, 15, 9, 0).getTime();
+const MINUTE = 60_000;
+
+beforeEach(() => jest.setSystemTime(T0));
+
+const channel = { id: 'vakat-1', name: 'Vakat', description: 'Napomena za naredni vakat' };
+
+function note(id: number, title: string, timeoutAfterMs = 0): NotificationContent {
+  return {
+    id,
+    title,
+    body: `${title} body`,
+    details: {
+      channel,
+      importance: 'high',
+      priority: 'high',
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+      autoCancel: true,
+      ongoing: false,
+      silent: false,
+      onlyAlertOnce: false,
+      showWhen: true,
+      when: null,
+      usesChronometer: false,
+      chronometerCountDown: false,
+      showProgress: false,
+      progressMax: 0,
+      progress: 0,
+      indeterminate: false,
+      bigText: null,
+      subText: null,
+      timeoutAfterMs,
+      groupSummary: false,
+      groupAlert: 'all',
+      channelShowBadge: false,
+      visibility: 'public',
+      fullScreenIntent: false,
+      colorized: false,
+      audioUsage: 'notification',
+    },
+  };
+}
+
+function alarm(id: number, inMs: number, loopAudio: boolean): AlarmRequest {
+  return {
+    id,
+    dateTime: new Date(Date.now() + inMs),
+    assetAudioPath: 'assets/ezan/ezan_01.mp3',
+    notificationTitle: 'Sabah-namaz',
+    notificationBody: 'Sabah-namaz nastupa za 30 minuta!',
+    notificationStopButton: 'STOP',
+    notificationIcon: 'notification_icon',
+    loopAudio,
+    vibrate: true,
+    volume: 0.8,
+    volumeEnforced: false,
+    fadeDurationSeconds: 3,
+    warningNotificationOnKill: false,
+    androidFullScreenIntent: true,
+  };
+}
+
+const shownTitles = (device: SimulatedDevice) => device.shownNotifications().map((n) => n.title);
+
+describe('notifications', () => {
+  test('a scheduled one is posted at its instant in place of its id, and times out', async () => {
+    const device = new SimulatedDevice();
+    await device.notifications.show(note(1000, 'first'));
+    await device.notifications.show(note(101, 'stays'));
+    await device.notifications.schedule(note(1000, 'next', 15 * MINUTE), new Date(T0 + MINUTE));
+
+    await jest.advanceTimersByTimeAsync(MINUTE - 1);
+    expect(shownTitles(device)).toEqual(['first', 'stays']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shownTitles(device)).toEqual(['stays', 'next']);
+    expect(device.shownNotifications()[1].postedAt).toEqual(new Date(T0 + MINUTE));
+    expect(device.scheduledNotifications()).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(15 * MINUTE - 1);
+    expect(shownTitles(device)).toEqual(['stays', 'next']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shownTitles(device)).toEqual(['stays']);
+    expect(device.notificationChannels()).toEqual([channel]);
+    expect(device.entries('notificationRemoved')).toEqual([
+      { at: T0 + 16 * MINUTE, kind: 'notificationRemoved', id: 1000, reason: 'timeout' },
+    ]);
+  });
+
+  test.each([
+    ['now', 0],
+    ['a moment ago', -1],
+  ])('scheduling for %s is refused', async (_, offsetMs) => {
+    const device = new SimulatedDevice();
+    await expect(
+      device.notifications.schedule(note(101, 'late'), new Date(T0 + offsetMs)),
+    ).rejects.toThrow('is not in the future');
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(device.scheduledNotifications()).toEqual([]);
+    expect(device.shownNotifications()).toEqual([]);
+  });
+
+  test('an instant beyond the longest timer delay is still waited for', async () => {
+    const device = new SimulatedDevice();
+    const at = new Date(T0 + 40 * 24 * 60 * MINUTE);
+    await device.notifications.schedule(note(101, 'far'), at);
+    await jest.advanceTimersByTimeAsync(at.getTime() - T0 - 1);
+    expect(device.shownNotifications()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(device.shownNotifications()[0].postedAt).toEqual(at);
+  });
+
+  test('cancelAll removes shown and scheduled ones, and their timers with them', async () => {
+    const device = new SimulatedDevice();
+    await device.notifications.show(note(1000, 'timer', 5 * MINUTE));
+    await device.notifications.schedule(note(101, 'later'), new Date(T0 + MINUTE));
+    await device.notifications.cancelAll();
+    await device.notifications.show(note(1000, 'again'));
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(shownTitles(device)).toEqual(['again']);
+    expect(device.entries('notificationPosted')).toHaveLength(2);
+  });
+});
+
+describe('alarms', () => {
+  test('an alarm rings at its moment; a non-looping one stops when its recording ends', async () => {
+    const device = new SimulatedDevice({
+      audioDurationMs: (path) => (path === 'assets/ezan/ezan_01.mp3' ? 223843 : 30000),
+    });
+    const rang: AlarmRequest[] = [];
+    const stopped: number[] = [];
+    device.alarms.onRing((request) => rang.push(request));
+    device.alarms.onStopped((id) => stopped.push(id));
+    const request = alarm(11, MINUTE, false);
+    await device.alarms.set(request);
+
+    await jest.advanceTimersByTimeAsync(MINUTE - 1);
+    expect(rang).toEqual([]);
+    expect(await device.alarms.isAnyRinging()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(rang).toEqual([request]);
+    expect(await device.alarms.isRinging(11)).toBe(true);
+    expect(device.pendingAlarms()).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(223843 - 1);
+    expect(stopped).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(stopped).toEqual([11]);
+    expect(device.ringingAlarms()).toEqual([]);
+    expect(device.entries('alarmStopped')).toMatchObject([{ id: 11, by: 'finished' }]);
+  });
+
+  test.each([
+    ['the user presses STOP', (d: SimulatedDevice) => d.pressStop(11), 'user'],
+    ['the app stops it', (d: SimulatedDevice) => d.alarms.stop(11), 'app'],
+    ['the app stops all', (d: SimulatedDevice) => d.alarms.stopAll(), 'app'],
+  ])('a looping alarm rings until %s', async (_, stop, by) => {
+    const device = new SimulatedDevice();
+    const stopped: number[] = [];
+    device.alarms.onStopped((id) => stopped.push(id));
+    await device.alarms.set(alarm(11, MINUTE, true));
+    await device.alarms.set(alarm(22, 2 * MINUTE, true));
+    await jest.advanceTimersByTimeAsync(MINUTE + 60 * MINUTE);
+    expect(device.ringingAlarms().map((a) => a.id)).toEqual([11, 22]);
+
+    await stop(device);
+    expect(await device.alarms.isRinging(11)).toBe(false);
+    expect(stopped[0]).toBe(11);
+    expect(device.entries('alarmStopped')[0]).toMatchObject({ id: 11, by });
+    expect(() => device.pressStop(11)).toThrow('not ringing');
+  });
+
+  test('stopAll cancels pending alarms without a stop event; set replaces an alarm of its id', async () => {
+    const device = new SimulatedDevice();
+    const rang: number[] = [];
+    const stopped: number[] = [];
+    device.alarms.onRing((request) => rang.push(request.dateTime.getTime()));
+    device.alarms.onStopped((id) => stopped.push(id));
+    await device.alarms.set(alarm(11, MINUTE, false));
+    await device.alarms.set(alarm(11, 3 * MINUTE, false));
+    expect(device.pendingAlarms().map((a) => a.dateTime)).toEqual([new Date(T0 + 3 * MINUTE)]);
+    await jest.advanceTimersByTimeAsync(5 * MINUTE);
+    expect(rang).toEqual([T0 + 3 * MINUTE]);
+
+    await device.alarms.set(alarm(12, MINUTE, false));
+    await device.alarms.stopAll();
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(rang).toHaveLength(1);
+    expect(stopped).toEqual([11]);
+  });
+});
+
+describe('background tasks', () => {
+  /** An entry point like the app's: each context it runs in installs its own handler. */
+  function entryPointOf(
+    device: SimulatedDevice,
+    handler: (context: number) => BackgroundTaskHandler,
+  ) {
+    let contexts = 0;
+    return jest.fn(() => {
+      contexts += 1;
+      device.backgroundTasks.executeTask(handler(contexts));
+    });
+  }
+
+  test('a due task runs through the entry point in a fresh context, with its input data', async () => {
+    const device = new SimulatedDevice();
+    const calls: [number, string, TaskInputData][] = [];
+    const entryPoint = entryPointOf(device, (context) => (taskName, inputData) => {
+      calls.push([context, taskName, inputData]);
+      return Promise.resolve(true);
+    });
+    await device.backgroundTasks.initialize(entryPoint, false);
+    expect(entryPoint).toHaveBeenCalledTimes(1);
+    const inputData = { type: 'silence', index: 0, time: '09:02', timeOut: 1 };
+    await device.backgroundTasks.registerOneOffTask({
+      uniqueName: 'dnd-set-silence-0',
+      taskName: 'dnd-set-task-silence-0',
+      initialDelaySeconds: 90,
+      inputData,
+    });
+    expect(device.pendingTasks()).toEqual([
+      {
+        uniqueName: 'dnd-set-silence-0',
+        taskName: 'dnd-set-task-silence-0',
+        inputData,
+        dueAt: new Date(T0 + 90_000),
+      },
+    ]);
+
+    await jest.advanceTimersByTimeAsync(90_000 - 1);
+    expect(calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([[2, 'dnd-set-task-silence-0', inputData]]);
+    expect(device.taskRuns()).toMatchObject([{ success: true, error: null }]);
+    expect(device.pendingTasks()).toEqual([]);
+  });
+
+  test('a task of a pending unique name replaces it; cancelAll removes every task', async () => {
+    const device = new SimulatedDevice();
+    const ran: TaskInputData[] = [];
+    await device.backgroundTasks.initialize(
+      entryPointOf(device, () => (_, inputData) => {
+        ran.push(inputData);
+        return Promise.resolve(true);
+      }),
+      false,
+    );
+    const register = (uniqueName: string, seconds: number, version: number) =>
+      device.backgroundTasks.registerOneOffTask({
+        uniqueName,
+        taskName: `task-${uniqueName}`,
+        initialDelaySeconds: seconds,
+        inputData: { version },
+      });
+    await register('a', 60, 1);
+    await register('a', 120, 2);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(ran).toEqual([{ version: 2 }]);
+
+    await register('a', 60, 3);
+    await register('b', 60, 4);
+    await device.backgroundTasks.cancelAll();
+    await jest.advanceTimersByTimeAsync(24 * 60 * MINUTE);
+    expect(ran).toHaveLength(1);
+    expect(device.pendingTasks()).toEqual([]);
+  });
+
+  test.each([
+    ['the handler throws', () => Promise.reject(new Error('no access')), 'Error: no access', true],
+    ['the handler answers false', () => Promise.resolve(false), null, true],
+    ['no entry point was given', () => Promise.resolve(true), 'no background entry point', false],
+  ])('a task is recorded as failed when %s', async (_, handler, error, initialise) => {
+    const device = new SimulatedDevice();
+    if (initialise)
+      await device.backgroundTasks.initialize(
+        entryPointOf(device, () => handler),
+        false,
+      );
+    await device.backgroundTasks.registerOneOffTask({
+      uniqueName: 'u',
+      taskName: 't',
+      initialDelaySeconds: 1,
+      inputData: {},
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(device.taskRuns()).toHaveLength(1);
+    const run = device.taskRuns()[0];
+    expect(run.success).toBe(false);
+    if (error === null) expect(run.error).toBeNull();
+    else expect(run.error).toContain(error);
+  });
+});
+
+describe('ringer', () => {
+  test.each([false, null])('is not changed while Do Not Disturb access is %s', async (access) => {
+    const device = new SimulatedDevice({ dndAccess: access, ringerMode: 'vibrate' });
+    await expect(device.ringer.setRingerMode('silent')).rejects.toThrow('Do Not Disturb');
+    expect(device.ringerMode).toBe('vibrate');
+    device.setDndAccess(true);
+    await device.ringer.setRingerMode('silent');
+    await device.ringer.setRingerMode('unknown');
+    expect(await device.ringer.getRingerMode()).toBe('silent');
+    expect(device.entries('ringerChanged')).toMatchObject([{ from: 'vibrate', to: 'silent' }]);
+  });
+});
+
+describe('permissions', () => {
+  test.each<[PermissionStatus, PermissionStatus | undefined, PermissionStatus]>([
+    ['denied', undefined, 'denied'],
+    ['denied', 'granted', 'granted'],
+    ['denied', 'permanentlyDenied', 'permanentlyDenied'],
+    ['permanentlyDenied', 'granted', 'permanentlyDenied'],
+    ['granted', 'denied', 'granted'],
+  ])('a request on %s with outcome %s leaves %s', async (before, outcome, after) => {
+    const device = new SimulatedDevice({
+      permissions: { scheduleExactAlarm: before },
+      permissionRequestOutcome: outcome === undefined ? {} : { scheduleExactAlarm: outcome },
+    });
+    expect(await device.permissions.request('scheduleExactAlarm')).toBe(after);
+    expect(await device.permissions.status('scheduleExactAlarm')).toBe(after);
+    expect(await device.permissions.status('notification')).toBe('granted');
+  });
+
+  test('without its permission a notification is not shown and an alarm is refused', async () => {
+    const device = new SimulatedDevice({
+      permissions: { notification: 'denied', scheduleExactAlarm: 'denied' },
+      permissionRequestOutcome: { notification: 'granted' },
+    });
+    await device.notifications.show(note(101, 'blocked'));
+    await expect(device.alarms.set(alarm(11, MINUTE, false))).rejects.toThrow('permission');
+    expect(device.shownNotifications()).toEqual([]);
+    expect(device.pendingAlarms()).toEqual([]);
+
+    expect(await device.notifications.requestPermission()).toBe(true);
+    await device.notifications.show(note(101, 'shown'));
+    expect(shownTitles(device)).toEqual(['shown']);
+  });
+});

@@ -1,0 +1,175 @@
+import type { AlarmRequest } from '../../../src/platform/ports/alarms';
+import type { NotificationContent } from '../../../src/platform/ports/notifications';
+import { WebAlarms } from '../../../src/platform/web/web_alarms';
+import { WebNotifications } from '../../../src/platform/web/web_notifications';
+import { createWebPermissions } from '../../../src/platform/web/web_permissions';
+
+class FakeNotification {
+  static permission: NotificationPermission = 'granted';
+  static answer: NotificationPermission = 'granted';
+  static made: FakeNotification[] = [];
+  static requestPermission = () => Promise.resolve(FakeNotification.answer);
+  closed = false;
+  onclick: (() => void) | null = null;
+
+  constructor(
+    readonly title: string,
+    readonly options: NotificationOptions,
+  ) {
+    FakeNotification.made.push(this);
+  }
+
+  close() {
+    this.closed = true;
+  }
+}
+
+class FakeAudio {
+  static made: FakeAudio[] = [];
+  loop = false;
+  volume = 1;
+  paused = true;
+  private readonly listeners = new Map<string, () => void>();
+
+  constructor(readonly src: string) {
+    FakeAudio.made.push(this);
+  }
+
+  addEventListener(type: string, listener: () => void) {
+    this.listeners.set(type, listener);
+  }
+
+  play() {
+    this.paused = false;
+    return Promise.resolve();
+  }
+
+  pause() {
+    this.paused = true;
+  }
+
+  end() {
+    this.paused = true;
+    this.listeners.get('ended')?.();
+  }
+}
+
+const globals = globalThis as { Notification?: unknown; Audio?: unknown };
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.setSystemTime(new Date(2025, 6, 15, 9, 0));
+  FakeNotification.permission = 'granted';
+  FakeNotification.made = [];
+  FakeAudio.made = [];
+  globals.Notification = FakeNotification;
+  globals.Audio = FakeAudio;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  delete globals.Notification;
+  delete globals.Audio;
+  log.mockRestore();
+});
+
+function note(
+  id: number,
+  body: string,
+  timeoutAfterMs: number,
+  silent = false,
+): NotificationContent {
+  const channel = { id: 'vakat-timer-1', name: 'Vakat - timer', description: '' };
+  const details = { channel, timeoutAfterMs, silent } as NotificationContent['details'];
+  return { id, title: null, body, details };
+}
+
+describe('web notifications', () => {
+  test('a scheduled one shows as plain text at its instant and closes after its timeout', async () => {
+    const port = new WebNotifications();
+    await port.schedule(
+      note(1001, '<b>Podne</b> za<br>1 h &amp; 5 min', 60_000),
+      new Date(Date.now() + 1000),
+    );
+    await jest.advanceTimersByTimeAsync(999);
+    expect(FakeNotification.made).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    const [shown] = FakeNotification.made;
+    expect([shown.title, shown.options.body, shown.options.tag]).toEqual([
+      '',
+      'Podne za\n1 h & 5 min',
+      '1001',
+    ]);
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(shown.closed).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shown.closed).toBe(true);
+  });
+
+  test('cancelAll closes shown ones and drops scheduled ones; a past instant is refused', async () => {
+    const port = new WebNotifications();
+    await port.show(note(1000, 'now', 0));
+    await port.schedule(note(101, 'later', 0), new Date(Date.now() + 1000));
+    await port.cancelAll();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(FakeNotification.made.map((n) => [n.options.body, n.closed])).toEqual([['now', true]]);
+    await expect(port.schedule(note(102, 'late', 0), new Date(Date.now()))).rejects.toThrow();
+  });
+
+  test('without the permission it only logs what it would show', async () => {
+    FakeNotification.permission = 'default';
+    await new WebNotifications().show(note(1000, 'hidden', 0));
+    expect(FakeNotification.made).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('hidden'));
+  });
+});
+
+describe('web permissions', () => {
+  test.each<[NotificationPermission | null, string]>([
+    ['default', 'denied'],
+    ['denied', 'denied'],
+    ['granted', 'granted'],
+    [null, 'denied'],
+  ])('the notification permission %s reads as %s', async (permission, status) => {
+    if (permission === null) delete globals.Notification;
+    else FakeNotification.permission = permission;
+    const permissions = createWebPermissions();
+    expect(await permissions.status('notification')).toBe(status);
+    expect(await permissions.status('scheduleExactAlarm')).toBe('granted');
+  });
+});
+
+describe('web alarms', () => {
+  test('an alarm plays its asset at its moment and stops when a non-looping one ends', async () => {
+    const alarms = new WebAlarms();
+    const rang: number[] = [];
+    const stopped: number[] = [];
+    alarms.onRing((request) => rang.push(request.id));
+    alarms.onStopped((id) => stopped.push(id));
+    const request = {
+      id: 11,
+      dateTime: new Date(Date.now() + 1000),
+      assetAudioPath: 'assets/ezan/alarm.mp3',
+      notificationTitle: 'Sabah-namaz',
+      notificationBody: 'Sabah-namaz nastupa za 30 minuta!',
+      loopAudio: false,
+      volume: 0.8,
+    } as AlarmRequest;
+    await alarms.set(request);
+    await jest.advanceTimersByTimeAsync(1000);
+    const [audio] = FakeAudio.made;
+    expect([audio.src, audio.loop, audio.volume, audio.paused]).toEqual([
+      '/assets/ezan/alarm.mp3',
+      false,
+      0.8,
+      false,
+    ]);
+    expect(rang).toEqual([11]);
+    expect(await alarms.isRinging(11)).toBe(true);
+
+    audio.end();
+    expect(stopped).toEqual([11]);
+    expect(await alarms.isAnyRinging()).toBe(false);
+    expect(FakeNotification.made[0].closed).toBe(true);
+  });
+});

@@ -1,0 +1,4 @@
+// Timers left by one test (a device's pending alarms, a planner's debounce) must not fire in the next.
+afterEach(() => {
+  jest.clearAllTimers();
+});
