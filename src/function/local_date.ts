@@ -51,7 +51,9 @@ const DATE_TIME_TEXT =
 export function parseLocalDateTime(text: string): Date {
   const match = DATE_TIME_TEXT.exec(text.trim());
   if (match === null) throw new RangeError(`Invalid date-time text: "${text}"`);
-  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const [year, month, day, hours, minutes, seconds] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
   const fraction = match[7] ?? '';
   const ms = fraction === '' ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
   const date = localDateTime(year, month, day, hours, minutes, seconds, ms);

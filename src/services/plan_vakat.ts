@@ -13,11 +13,7 @@ import { dateToHijraDate } from '../function/date_2_hijra';
 import { addCalendarDays, localDateTime } from '../function/local_date';
 import { secondsToHHMM } from '../function/sec_2_hhmm';
 import { vakatAlarmData } from '../function/vakat_alarm_data';
-import {
-  PODNE_SLOT,
-  plainVakatSeconds,
-  vakatRecordFor,
-} from '../function/vakat_time_on_date';
+import { PODNE_SLOT, plainVakatSeconds, vakatRecordFor } from '../function/vakat_time_on_date';
 import type { AlarmRequest } from '../platform/ports/alarms';
 import { NotificationService } from './notification_service';
 
@@ -48,7 +44,9 @@ function hijriText(date: Date): string {
 }
 
 /** Windows sorted by start; overlapping or touching ones become one; empty ones are dropped. */
-export function mergeSilenceWindows(windows: readonly DeviceSilentDataItem[]): DeviceSilentDataItem[] {
+export function mergeSilenceWindows(
+  windows: readonly DeviceSilentDataItem[],
+): DeviceSilentDataItem[] {
   const sorted = windows
     .filter((w) => w.endTime.getTime() > w.startTime.getTime())
     .sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
@@ -113,7 +111,8 @@ export function planVakat(
 
       if (record.showAlarm === true && alarms.length < MAX_ALARMS) {
         const ring = new Date(momentMs - seconds(record.alarmTime ?? fallback.alarmTime ?? 0));
-        if (ring.getTime() > nowMs) alarms.push(vakatAlarmData(10 * (d + 1) + (s + 1), ring, record));
+        if (ring.getTime() > nowMs)
+          alarms.push(vakatAlarmData(10 * (d + 1) + (s + 1), ring, record));
       }
 
       if (record.showNotification === true) {

@@ -10,7 +10,10 @@ export interface OneOffTaskRequest {
 }
 
 /** Runs one task in the background context; resolves whether it succeeded. */
-export type BackgroundTaskHandler = (taskName: string, inputData: TaskInputData) => Promise<boolean>;
+export type BackgroundTaskHandler = (
+  taskName: string,
+  inputData: TaskInputData,
+) => Promise<boolean>;
 
 /**
  * The app's background entry point. It runs in every context that executes tasks (the app's own,

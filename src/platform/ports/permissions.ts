@@ -3,12 +3,7 @@
 export type PermissionKind = 'notification' | 'scheduleExactAlarm';
 
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 export interface PermissionsPort {
   status(kind: PermissionKind): Promise<PermissionStatus>;

@@ -1,0 +1,238 @@
+import type { VakatSettingsModel } from '../../src/components/models/vakat_settings_model';
+import type { VaktijaSettingsModel } from '../../src/components/models/vaktija_settings_model';
+import { localDateTime } from '../../src/function/local_date';
+import type { SimulatedDevice } from '../../src/platform/simulated/simulated_device';
+import type { RingerMode } from '../../src/platform/ports/ringer';
+import { advanceTo, deviceWith, openApp, replanAfterMidnight } from '../support/app_harness';
+import { setLocalNow } from '../support/local_time';
+import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
+import { type ExpectedPrayer, minutesBefore, prayersOf } from './week_expectations';
+
+const DAYS = 7;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+interface Week {
+  device: SimulatedDevice;
+  prayers: ExpectedPrayer[];
+  started: number;
+  ended: number;
+  /** After each prayer time: the permanent notifications shown one second later. */
+  permanentAfter: Map<ExpectedPrayer, string[]>;
+  /** The most alarms pending at any moment. */
+  mostPendingAlarms: number;
+  ringerInWindows: RingerMode[];
+}
+
+async function liveAWeek(
+  start: Date,
+  vaktovi: VakatSettingsModel[],
+  settings: VaktijaSettingsModel,
+  {
+    ringer = 'normal' as RingerMode,
+    permissions = {},
+    midnightReplan = true,
+    onRing = (_device: SimulatedDevice, _id: number) => {},
+  } = {},
+): Promise<Week> {
+  setLocalNow(
+    start.getFullYear(),
+    start.getMonth() + 1,
+    start.getDate(),
+    start.getHours(),
+    start.getMinutes(),
+  );
+  const device = deviceWith({ vaktovi, vaktija: settings }, { ringerMode: ringer, permissions });
+  let mostPendingAlarms = 0;
+  const set = device.alarms.set.bind(device.alarms);
+  jest.spyOn(device.alarms, 'set').mockImplementation(async (request) => {
+    await set(request);
+    mostPendingAlarms = Math.max(mostPendingAlarms, device.pendingAlarms().length);
+  });
+  device.alarms.onRing((request) => onRing(device, request.id));
+  await openApp(device);
+  const started = Date.now();
+
+  const prayers = prayersOf(start, DAYS + 1, settings, vaktovi);
+  const ended = localDateTime(
+    start.getFullYear(),
+    start.getMonth() + 1,
+    start.getDate() + DAYS,
+  ).getTime();
+  const midnights = Array.from({ length: DAYS - 1 }, (_, d) =>
+    localDateTime(start.getFullYear(), start.getMonth() + 1, start.getDate() + d + 1).getTime(),
+  );
+  const permanentAfter = new Map<ExpectedPrayer, string[]>();
+  const ringerInWindows: RingerMode[] = [];
+  const steps = [
+    ...midnights.map((at) => ({
+      at: at + 500,
+      run: () => midnightReplan && replanAfterMidnight(),
+    })),
+    ...prayers
+      .filter((p) => p.moment.getTime() > started && p.moment.getTime() < ended)
+      .map((p) => ({
+        at: p.moment.getTime() + 1000,
+        run: () => {
+          permanentAfter.set(
+            p,
+            device
+              .shownNotifications()
+              .filter((n) => n.id >= 1000)
+              .map((n) => n.body),
+          );
+          if (p.record.deviceSilent === true && p.record.silentBefore !== true) {
+            ringerInWindows.push(device.ringerMode);
+          }
+        },
+      })),
+  ].sort((a, b) => a.at - b.at);
+  for (const step of steps) {
+    await advanceTo(step.at);
+    step.run();
+  }
+  await advanceTo(ended);
+  return { device, prayers, started, ended, permanentAfter, mostPendingAlarms, ringerInWindows };
+}
+
+/** Posting times of the reminders, by the id's slot, oldest first. */
+function postedReminders(device: SimulatedDevice) {
+  return device.log
+    .filter((e) => e.kind === 'notificationPosted' && (e.id as number) < 1000)
+    .map((e) => ({ at: e.at, title: e.title as string, body: e.body as string }));
+}
+
+function expectEveryReminderOnce(week: Week) {
+  const expected = week.prayers
+    .filter((p) => p.record.showNotification === true)
+    .map((p) => ({ p, at: minutesBefore(p.moment, p.record.notificationTimeOut).getTime() }))
+    .filter(({ at }) => at > week.started && at < week.ended)
+    .map(({ p, at }) => ({
+      at,
+      title: `${p.record.vakatName} nastupa za ${(p.record.notificationTimeOut ?? 0) / 60} minuta`,
+      body: `Sarajevo | ${p.record.vakatName}: ${p.time}`,
+    }));
+  expect(expected.length).toBeGreaterThanOrEqual(6 * (DAYS - 1));
+  expect(postedReminders(week.device)).toEqual(expected);
+}
+
+function expectEveryAlarmRingsOnce(week: Week) {
+  const expected = week.prayers
+    .filter((p) => p.record.showAlarm === true)
+    .map((p) => minutesBefore(p.moment, p.record.alarmTime).getTime())
+    .filter((at) => at > week.started && at < week.ended);
+  expect(week.device.entries('alarmRang').map((e) => e.at)).toEqual(expected);
+  expect(week.mostPendingAlarms).toBeLessThanOrEqual(3);
+}
+
+function runningLabel(prayer: ExpectedPrayer): string {
+  const label = `${prayer.record.shortName}: </b>${prayer.time}</b>`;
+  return label.includes('sunca') ? 'Duha-namaz' : label;
+}
+
+function expectPermanentFollowsThePrayers(week: Week) {
+  const inWeek = week.prayers.filter((p) => week.permanentAfter.has(p));
+  expect(inWeek.length).toBeGreaterThan(6 * (DAYS - 1));
+  for (const prayer of inWeek) {
+    const next = week.prayers[week.prayers.indexOf(prayer) + 1];
+    expect(week.permanentAfter.get(prayer)).toEqual([
+      `\u{1F932}&nbsp;<b>${runningLabel(prayer)}</b>&nbsp;&nbsp;&nbsp;\u27A1\uFE0F&nbsp;` +
+        `${next.record.shortName}: <b>${next.time}</b>`,
+    ]);
+  }
+}
+
+const everything = () => vaktoviWith(everyReminderOn);
+const withPermanent = (fields: Partial<VaktijaSettingsModel> = {}) =>
+  globalSettings({ permanentVaktija: true, permanentVaktijaDailyVakats: false, ...fields });
+
+describe('a week across the change to summer time, from 27 March 2025', () => {
+  const start = localDateTime(2025, 3, 27, 8, 0);
+
+  test.each<[string, RingerMode]>([
+    ['from normal', 'normal'],
+    ['from vibrate', 'vibrate'],
+  ])('every reminder, alarm and silence on time, %s', async (_, ringer) => {
+    const week = await liveAWeek(start, everything(), withPermanent(), { ringer });
+    expectEveryReminderOnce(week);
+    expectEveryAlarmRingsOnce(week);
+    expectPermanentFollowsThePrayers(week);
+    expect(week.ringerInWindows.every((mode) => mode === 'silent')).toBe(true);
+    expect(week.device.ringerMode).toBe(ringer);
+    const changes = week.device.entries('ringerChanged').map((e) => e.to);
+    expect(changes.length).toBeGreaterThanOrEqual(2 * 6 * (DAYS - 1));
+    expect(changes.every((to, i) => to === (i % 2 === 0 ? 'silent' : ringer))).toBe(true);
+  });
+
+  test('Friday 28 March with the Džuma rule: noon reminds as Džuma, at the fixed 12:00', async () => {
+    const week = await liveAWeek(start, everything(), withPermanent({ dzumaSpecial: true }));
+    expectEveryReminderOnce(week);
+    expectPermanentFollowsThePrayers(week);
+    const friday = postedReminders(week.device).filter((r) => r.body.includes('Džuma'));
+    expect(friday).toEqual([
+      {
+        at: localDateTime(2025, 3, 28, 11, 45).getTime(),
+        title: 'Džuma nastupa za 15 minuta',
+        body: 'Sarajevo | Džuma: 12:00',
+      },
+    ]);
+  });
+
+  test('a denied exact-alarm permission: no alarm, a request before each one', async () => {
+    const week = await liveAWeek(start, everything(), withPermanent(), {
+      permissions: { scheduleExactAlarm: 'denied' },
+    });
+    expectEveryReminderOnce(week);
+    expect(week.device.entries('alarmSet')).toHaveLength(0);
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    const statuses = lines.filter((l) => l === 'Schedule exact alarm permission: denied.');
+    const requests = lines.filter((l) => l === 'Requesting schedule exact alarm permission...');
+    // One start-up run and six midnight runs, three alarms each.
+    expect(statuses).toHaveLength(3 * 7);
+    expect(requests).toHaveLength(statuses.length);
+    const asked = week.device.entries('permissionRequested');
+    expect(asked.filter((e) => e.permission === 'scheduleExactAlarm')).toHaveLength(
+      requests.length,
+    );
+  });
+});
+
+test('a week across the change to winter time, from 23 October 2025', async () => {
+  const week = await liveAWeek(localDateTime(2025, 10, 23, 8, 0), everything(), withPermanent());
+  expectEveryReminderOnce(week);
+  expectEveryAlarmRingsOnce(week);
+  expectPermanentFollowsThePrayers(week);
+});
+
+test('a plan made at 23:30 on 29 March 2025 reminds on the change day too', async () => {
+  const week = await liveAWeek(
+    localDateTime(2025, 3, 29, 23, 30),
+    vaktoviWith((r) => (r.showNotification = true)),
+    globalSettings(),
+    { midnightReplan: false },
+  );
+  const changeDay = postedReminders(week.device).filter(
+    (r) => new Date(r.at).getDate() === 30 && new Date(r.at).getMonth() === 2,
+  );
+  expect(changeDay).toHaveLength(6);
+  // Without re-planning, the 24 reminders of that one plan cover four days, each once.
+  expect(postedReminders(week.device)).toHaveLength(24);
+  expect(new Set(postedReminders(week.device).map((r) => r.at)).size).toBe(24);
+});
+
+test('alarms stopped from their notification while the app stays closed keep ringing', async () => {
+  const looping = vaktoviWith((r) => {
+    r.showAlarm = true;
+    r.alarmLoop = true;
+  });
+  const week = await liveAWeek(localDateTime(2025, 3, 27, 8, 0), looping, globalSettings(), {
+    midnightReplan: false,
+    onRing: (device, id) => setTimeout(() => device.alarms.pressStop(id), 20000),
+  });
+  expectEveryAlarmRingsOnce(week);
+  expect(week.device.entries('alarmStopped').every((e) => e.by === 'user')).toBe(true);
+});

@@ -1,0 +1,143 @@
+import { localDateTime } from '../../src/function/local_date';
+import { appStores } from '../../src/services/app_stores';
+import { advanceTo, deviceWith, openApp } from '../support/app_harness';
+import { setLocalNow } from '../support/local_time';
+import { globalSettings, vaktoviWith } from '../support/settings';
+import { prayersOf } from './week_expectations';
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  setLocalNow(2025, 6, 10, 1, 0);
+});
+afterEach(() => log.mockRestore());
+
+const settings = globalSettings();
+
+test('overlapping windows silence once and give back the mode the phone had before', async () => {
+  // Zora silent for two hours after it, sunrise for 30 minutes before it: they overlap.
+  const vaktovi = vaktoviWith((r, slot) => {
+    r.deviceSilent = slot === 0 || slot === 1;
+    r.deviceSilentTime = slot === 0 ? 7200 : 1800;
+  });
+  const device = deviceWith({ vaktovi, vaktija: settings }, { ringerMode: 'vibrate' });
+  await openApp(device);
+  const [zora, sunrise] = prayersOf(new Date(), 1, settings, vaktovi);
+  expect(sunrise.moment.getTime() - 1800000).toBeLessThan(zora.moment.getTime() + 7200000);
+  await advanceTo(zora.moment.getTime() + 60000);
+  expect(device.ringerMode).toBe('silent');
+  // One window from Zora to the later of the two ends.
+  const end = Math.max(zora.moment.getTime() + 7200000, sunrise.moment.getTime());
+  await advanceTo(end - 60000);
+  expect(device.ringerMode).toBe('silent');
+  await advanceTo(end + 60000);
+  expect(device.ringerMode).toBe('vibrate');
+  expect(device.entries('ringerChanged').map((e) => e.to)).toEqual(['silent', 'vibrate']);
+});
+
+test('switching silencing off while the phone is silent gives the ringer back at once', async () => {
+  const vaktovi = vaktoviWith((r, slot) => (r.deviceSilent = slot === 0));
+  const device = deviceWith({ vaktovi, vaktija: settings });
+  await openApp(device);
+  const [zora] = prayersOf(new Date(), 1, settings, vaktovi);
+  await advanceTo(zora.moment.getTime() + 60000);
+  expect(device.ringerMode).toBe('silent');
+
+  const record = appStores.vaktija.vaktoviSettings[0];
+  record.deviceSilent = false;
+  appStores.vaktija.setVakatValues(0, record);
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(device.ringerMode).toBe('normal');
+  expect(device.pendingTasks()).toHaveLength(0);
+  // A later run finds nothing left to restore.
+  appStores.vaktija.scheduleVakat({ delay: false });
+  await jest.advanceTimersByTimeAsync(10);
+  expect(device.entries('ringerChanged')).toHaveLength(2);
+});
+
+test('a re-plan inside a window that is still planned keeps the phone silent until its end', async () => {
+  const vaktovi = vaktoviWith((r, slot) => (r.deviceSilent = slot === 0));
+  const device = deviceWith({ vaktovi, vaktija: settings });
+  await openApp(device);
+  const [zora] = prayersOf(new Date(), 1, settings, vaktovi);
+  await advanceTo(zora.moment.getTime() + 60000);
+  appStores.vaktija.scheduleVakat({ delay: false });
+  await jest.advanceTimersByTimeAsync(10);
+  expect(device.ringerMode).toBe('silent');
+  expect(device.pendingTasks()[0].uniqueName).toBe('dnd-set-restoreDevice-0');
+  await advanceTo(zora.moment.getTime() + 1800000);
+  expect(device.ringerMode).toBe('normal');
+});
+
+test('a silence time of 0 plans no task', async () => {
+  const vaktovi = vaktoviWith((r) => {
+    r.deviceSilent = true;
+    r.deviceSilentTime = 0;
+  });
+  const device = deviceWith({ vaktovi, vaktija: settings });
+  await openApp(device);
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(device.entries('taskRegistered')).toHaveLength(0);
+});
+
+test('the tasks carry their names, delay and input data, and log a line each', async () => {
+  setLocalNow(2025, 6, 10, 12, 0, 30);
+  const vaktovi = vaktoviWith((r, slot) => {
+    r.deviceSilent = slot === 3;
+    r.silentBefore = true;
+  });
+  const device = deviceWith({ vaktovi, vaktija: settings });
+  await openApp(device);
+  await jest.advanceTimersByTimeAsync(4100);
+  const [, , , ikindija] = prayersOf(new Date(), 1, settings, vaktovi);
+  const silenceAt = new Date(ikindija.moment.getTime() - 1800000);
+  const [silence, restore] = device.entries('taskRegistered');
+  const delay = Math.floor((silenceAt.getTime() - Date.now()) / 1000);
+  expect(silence).toMatchObject({
+    uniqueName: 'dnd-set-silence-0',
+    taskName: 'dnd-set-task-silence-0',
+    delaySeconds: delay,
+    inputData: {
+      type: 'silence',
+      index: 0,
+      time: `${String(silenceAt.getHours()).padStart(2, '0')}:${String(silenceAt.getMinutes()).padStart(2, '0')}`,
+      timeOut: Math.floor(delay / 60),
+    },
+  });
+  expect(restore).toMatchObject({ uniqueName: 'dnd-set-restoreDevice-0' });
+  const lines = log.mock.calls.map((call) => String(call[0]));
+  expect(lines).toContain(
+    `task silence - ${localDateTime(2025, 6, 10, silenceAt.getHours(), silenceAt.getMinutes()).getFullYear()}-06-10 ${String(silenceAt.getHours()).padStart(2, '0')}:${String(silenceAt.getMinutes()).padStart(2, '0')}:00.000 set`,
+  );
+});
+
+test.each([
+  ['no stored mode restores normal', {}, 'silent', 'normal'],
+  ['a stored unknown mode leaves the ringer as it is', { initRingerMode: 3 }, 'silent', 'silent'],
+  ['a stored vibrate restores vibrate', { initRingerMode: 2 }, 'silent', 'vibrate'],
+] as const)('restore task: %s', async (_, stored, from, to) => {
+  const device = deviceWith({}, { ringerMode: from });
+  for (const [key, value] of Object.entries(stored))
+    device.preferences.stored.set(key, String(value));
+  await openApp(device);
+  await jest.advanceTimersByTimeAsync(5000);
+  await device.backgroundTasks.registerOneOffTask({
+    uniqueName: 'dnd-set-restoreDevice-0',
+    taskName: 'dnd-set-task-restoreDevice-0',
+    initialDelaySeconds: 60,
+    inputData: { type: 'restoreDevice', index: 0, time: '01:01', timeOut: 1 },
+  });
+  await jest.advanceTimersByTimeAsync(61000);
+  expect(device.ringerMode).toBe(to);
+  expect(device.taskRuns()[0].success).toBe(true);
+});
+
+test('without Do Not Disturb access the silence task fails and the ringer stays', async () => {
+  const vaktovi = vaktoviWith((r, slot) => (r.deviceSilent = slot === 0));
+  const device = deviceWith({ vaktovi, vaktija: settings }, { dndAccess: false });
+  await openApp(device);
+  const [zora] = prayersOf(new Date(), 1, settings, vaktovi);
+  await advanceTo(zora.moment.getTime() + 60000);
+  expect(device.ringerMode).toBe('normal');
+  expect(device.taskRuns()[0]).toMatchObject({ uniqueName: 'dnd-set-silence-0', success: false });
+});
