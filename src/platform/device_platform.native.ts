@@ -1,8 +1,55 @@
+// The Android platform: every port on its native library.
+import notifee from '@notifee/react-native';
+import BackgroundFetch from 'react-native-background-fetch';
+
+import { getAudioDuration } from '../function/get_audio_duration';
+import { NotificationChannels } from '../services/notification_channels';
+import { BackgroundFetchTasks } from './native/background_fetch_tasks';
+import { createExpoAudioPlayer } from './native/expo_audio_player';
 import { nativeAppInfo } from './native/native_app_info';
 import { nativeAssets } from './native/native_assets';
+import { nativeDevice, nativeIntents } from './native/native_device';
+import { NotifeeAlarms } from './native/notifee_alarms';
+import { NotifeeNotifications } from './native/notifee_notifications';
+import { notifeeBattery, notifeePermissions } from './native/notifee_permissions';
+import { nativeRingerMode } from './native/ringer_mode';
 import type { Platform } from './platform';
+import type { BackgroundEntryPoint } from './ports/background_tasks';
 import { asyncStoragePreferences } from './shared/async_storage_preferences';
 
+// One set of adapters per JavaScript context: the background handlers below share them.
+const alarms = new NotifeeAlarms({ recordingDurationMs: getAudioDuration });
+const backgroundTasks = new BackgroundFetchTasks();
+let platform: Platform | null = null;
+
 export function createDevicePlatform(): Platform {
-  return { assets: nativeAssets, preferences: asyncStoragePreferences, appInfo: nativeAppInfo };
+  platform ??= {
+    assets: nativeAssets,
+    preferences: asyncStoragePreferences,
+    appInfo: nativeAppInfo,
+    notifications: new NotifeeNotifications({
+      // The permanent notification is silent unless its sound option is on.
+      plainChannelAlerts: { [NotificationChannels.vakatTimer.id]: 'silent' },
+    }),
+    alarms,
+    backgroundTasks,
+    ringer: nativeRingerMode,
+    permissions: notifeePermissions,
+    battery: notifeeBattery,
+    intents: nativeIntents,
+    device: nativeDevice,
+    audio: createExpoAudioPlayer(),
+  };
+  return platform;
+}
+
+/**
+ * Registers the handlers that Android may start without any screen: background tasks
+ * (headless, running `entryPoint` first) and notifee's background events of the alarms.
+ * Called synchronously at bundle load.
+ */
+export function registerBackgroundEntryPoint(entryPoint: BackgroundEntryPoint): void {
+  backgroundTasks.rememberEntryPoint(entryPoint);
+  BackgroundFetch.registerHeadlessTask(backgroundTasks.runHeadless);
+  notifee.onBackgroundEvent(alarms.handleBackgroundEvent);
 }

@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import BackgroundFetch, { type HeadlessEvent } from 'react-native-background-fetch';
+
+import type {
+  BackgroundEntryPoint,
+  BackgroundTaskHandler,
+  BackgroundTasksPort,
+  OneOffTaskRequest,
+  TaskInputData,
+} from '../ports/background_tasks';
+
+/** Background-fetch tasks carry nothing but their id: name and input data wait here. */
+const TASK_KEY_PREFIX = '@tarimo/task/';
+
+export function taskStorageKey(uniqueName: string): string {
+  return `${TASK_KEY_PREFIX}${uniqueName}`;
+}
+
+interface StoredTask {
+  taskName: string;
+  inputData: TaskInputData;
+}
+
+function decodeStoredTask(text: string | null): StoredTask | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { taskName, inputData } = value as { taskName?: unknown; inputData?: unknown };
+    if (typeof taskName !== 'string' || typeof inputData !== 'object' || inputData === null) {
+      return null;
+    }
+    const data: TaskInputData = {};
+    for (const [key, item] of Object.entries(inputData)) {
+      if (typeof item === 'string' || typeof item === 'number') data[key] = item;
+    }
+    return { taskName, inputData: data };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One-off tasks on react-native-background-fetch, by alarm manager, also after the app is
+ * closed (headless). The periodic fetch that the library starts is not used and is stopped.
+ */
+export class BackgroundFetchTasks implements BackgroundTasksPort {
+  private entryPoint: BackgroundEntryPoint | null = null;
+  private handler: BackgroundTaskHandler | null = null;
+  private debug = false;
+
+  async initialize(entryPoint: BackgroundEntryPoint, debug: boolean): Promise<void> {
+    this.entryPoint = entryPoint;
+    this.debug = debug;
+    entryPoint();
+    const status = await BackgroundFetch.configure(
+      { stopOnTerminate: false, enableHeadless: true, startOnBoot: true, forceAlarmManager: true },
+      (taskId) => void this.run(taskId),
+      (taskId) => BackgroundFetch.finish(taskId),
+    );
+    await BackgroundFetch.stop();
+    this.log(`configured, status ${status}`);
+  }
+
+  executeTask(handler: BackgroundTaskHandler): void {
+    this.handler = handler;
+  }
+
+  async registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
+    const stored: StoredTask = { taskName: request.taskName, inputData: request.inputData };
+    await AsyncStorage.setItem(taskStorageKey(request.uniqueName), JSON.stringify(stored));
+    // The library replaces a pending task of the same id.
+    await BackgroundFetch.scheduleTask({
+      taskId: request.uniqueName,
+      delay: Math.max(0, Math.round(request.initialDelaySeconds * 1000)),
+      periodic: false,
+      forceAlarmManager: true,
+      stopOnTerminate: false,
+      enableHeadless: true,
+    });
+    this.log(`scheduled ${request.uniqueName} in ${request.initialDelaySeconds} s`);
+  }
+
+  async cancelAll(): Promise<void> {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(TASK_KEY_PREFIX));
+    await Promise.all(keys.map((key) => BackgroundFetch.stop(key.slice(TASK_KEY_PREFIX.length))));
+    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+  }
+
+  /** Remembers the entry point for the background contexts that the library starts. */
+  rememberEntryPoint(entryPoint: BackgroundEntryPoint): void {
+    this.entryPoint = entryPoint;
+  }
+
+  /**
+   * The headless task, in a fresh background context: it runs the entry point first, so that
+   * the handler of that context is installed, then the task.
+   */
+  readonly runHeadless = async (event: HeadlessEvent): Promise<void> => {
+    if (event.timeout) {
+      BackgroundFetch.finish(event.taskId);
+      return;
+    }
+    this.entryPoint?.();
+    await this.run(event.taskId);
+  };
+
+  /** Runs the task of this id with its stored name and input data, then tells the library. */
+  private async run(taskId: string): Promise<void> {
+    try {
+      const key = taskStorageKey(taskId);
+      const stored = decodeStoredTask(await AsyncStorage.getItem(key));
+      if (stored === null) return;
+      await AsyncStorage.removeItem(key);
+      if (this.handler === null) {
+        console.warn(`background task ${taskId}: no handler installed`);
+        return;
+      }
+      const ok = await this.handler(stored.taskName, stored.inputData);
+      this.log(`${stored.taskName} ${ok ? 'succeeded' : 'failed'}`);
+    } catch (error) {
+      console.warn(`background task ${taskId}: ${String(error)}`);
+    } finally {
+      BackgroundFetch.finish(taskId);
+    }
+  }
+
+  private log(line: string): void {
+    if (this.debug) console.log(`[background tasks] ${line}`);
+  }
+}
