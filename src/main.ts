@@ -38,5 +38,6 @@ export async function main(platform: Platform, startup: StartupState): Promise<v
   platform.backgroundTasks
     .initialize(workmanagerCallbackDispatcher, false)
     .catch((error: unknown) => debugLog(String(error)));
+  platform.orientation.lockPortrait().catch((error: unknown) => debugLog(String(error)));
   startup.ready();
 }

@@ -3,6 +3,8 @@ import { baseTimetableFor, vaktijaDifferences } from '../data/vaktija_data';
 /**
  * The slot 0..5 of the next prayer after `now` (seconds after midnight), by plain times.
  * After Jacija, and for an unknown month, day or location, it is 0 (tomorrow's Zora).
+ * `effectiveNoon`, when given, takes the place of noon's plain time (a fixed noon), so noon
+ * is next exactly until the time its row shows.
  */
 export function getNextVakat(
   now: number,
@@ -10,6 +12,7 @@ export function getNextVakat(
   month: number,
   day: number,
   offset: number,
+  effectiveNoon?: number,
 ): number {
   const base = baseTimetableFor(new Date());
   if (month < 0 || month > 11 || day < 0 || day > 30 || city < 0) return 0;
@@ -18,7 +21,11 @@ export function getNextVakat(
   const difference = vaktijaDifferences[city]?.months[month]?.vakat;
   if (baseVakat === undefined || difference === undefined) return 0;
   for (let slot = 0; slot < 6; slot++) {
-    if (now < baseVakat[slot] + difference[slot] + offset) return slot;
+    const time =
+      slot === 2 && effectiveNoon !== undefined
+        ? effectiveNoon
+        : baseVakat[slot] + difference[slot] + offset;
+    if (now < time) return slot;
   }
   return 0;
 }

@@ -6,6 +6,7 @@ import { getAudioDuration } from '../function/get_audio_duration';
 import { NotificationChannels } from '../services/notification_channels';
 import { BackgroundFetchTasks } from './native/background_fetch_tasks';
 import { createExpoAudioPlayer } from './native/expo_audio_player';
+import { nativeOrientation } from './native/native_orientation';
 import { nativeAppInfo } from './native/native_app_info';
 import { nativeAssets } from './native/native_assets';
 import { nativeDevice, nativeIntents } from './native/native_device';
@@ -39,6 +40,7 @@ export function createDevicePlatform(): Platform {
     intents: nativeIntents,
     device: nativeDevice,
     audio: createExpoAudioPlayer(),
+    orientation: nativeOrientation,
   };
   return platform;
 }

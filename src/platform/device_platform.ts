@@ -6,6 +6,7 @@ import { WebAlarms } from './web/web_alarms';
 import { webAppInfo } from './web/web_app_info';
 import { webAssets } from './web/web_assets';
 import { createWebAudioPlayer } from './web/web_audio';
+import { webOrientation } from './web/web_orientation';
 import { WebBackgroundTasks } from './web/web_background_tasks';
 import { WebNotifications } from './web/web_notifications';
 import { createWebPermissions } from './web/web_permissions';
@@ -25,6 +26,7 @@ export function createDevicePlatform(): Platform {
     intents: webIntents,
     device: webDeviceInfo,
     audio: createWebAudioPlayer(),
+    orientation: webOrientation,
   };
 }
 

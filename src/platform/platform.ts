@@ -4,6 +4,7 @@ import type { AudioPlayerPort } from './ports/audio';
 import type { BackgroundTasksPort } from './ports/background_tasks';
 import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from './ports/battery';
 import type { LocalNotificationsPort } from './ports/notifications';
+import type { OrientationPort } from './ports/orientation';
 import type { PermissionsPort } from './ports/permissions';
 import type { RingerModePort } from './ports/ringer';
 
@@ -48,4 +49,5 @@ export interface Platform {
   readonly intents: IntentLauncherPort;
   readonly device: DeviceInfoPort;
   readonly audio: AudioPlayerPort;
+  readonly orientation: OrientationPort;
 }

@@ -152,6 +152,18 @@ describe('getNextVakat', () => {
     expect(getNextVakat(plain(2) + 60, 77, month, day, 0)).toBe(3);
   });
 
+  test('with a fixed noon before the plain noon, Podne is next exactly until the fixed time', () => {
+    const bihać = 4;
+    const plainNoon =
+      vaktijaData2025!.months[month].days[day].vakat[2] +
+      vaktijaDifferences![bihać].months[month].vakat[2];
+    expect(plainNoon).toBeGreaterThan(43200);
+    expect(getNextVakat(43199, bihać, month, day, 0, 43200)).toBe(2);
+    expect(getNextVakat(43200, bihać, month, day, 0, 43200)).toBe(3);
+    // The plain-time form still finds Podne between the two noons.
+    expect(getNextVakat(43200, bihać, month, day, 0)).toBe(2);
+  });
+
   test.each([
     ['month -1', 77, -1, 0],
     ['month 12', 77, 12, 0],

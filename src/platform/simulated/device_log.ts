@@ -27,7 +27,8 @@ export type DeviceLogKind =
   | 'permissionRequested'
   | 'activityLaunched'
   | 'audioPlayed'
-  | 'audioStopped';
+  | 'audioStopped'
+  | 'orientationLocked';
 
 export interface DeviceLogEntry {
   /** Date.now() when it happened. */

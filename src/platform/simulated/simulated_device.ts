@@ -5,6 +5,7 @@ import { MemoryPreferences } from '../memory/memory_preferences';
 import type { AppInfoPort, AssetReader, Platform } from '../platform';
 import type { AlarmRequest } from '../ports/alarms';
 import type { AudioPlayerPort } from '../ports/audio';
+import type { OrientationPort } from '../ports/orientation';
 import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from '../ports/battery';
 import type { NotificationChannelSpec } from '../ports/notifications';
 import type { PermissionKind, PermissionStatus, PermissionsPort } from '../ports/permissions';
@@ -71,6 +72,7 @@ export class SimulatedDevice implements Platform {
   readonly intents: IntentLauncherPort;
   readonly device: DeviceInfoPort;
   readonly audio: AudioPlayerPort;
+  readonly orientation: OrientationPort;
 
   private mode: RingerMode;
   private dndAccess: boolean | null;
@@ -151,6 +153,12 @@ export class SimulatedDevice implements Platform {
       this.playing.cancel();
       record('audioStopped', { path: this.playing.path, by });
       this.playing = null;
+    };
+    this.orientation = {
+      lockPortrait: () => {
+        record('orientationLocked', { orientation: 'portrait' });
+        return Promise.resolve();
+      },
     };
     this.audio = {
       play: (assetPath) => {
