@@ -1,13 +1,25 @@
-// Every test runs in the app's home zone, with the clock under the test's control.
+// Every test runs in the app's home zone. Unit and component tests run with the clock under the
+// test's control; the browser tests drive the exported web build in Chromium.
 process.env.TZ = 'Europe/Sarajevo';
 
 module.exports = {
-  preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
-  fakeTimers: { enableGlobally: true },
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@notifee|@quidone|@rozhkov))',
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+      fakeTimers: { enableGlobally: true },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@notifee|@quidone|@rozhkov))',
+      ],
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['<rootDir>/test/setup/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/e2e/**/*.e2e.ts'],
+    },
   ],
-  setupFiles: ['<rootDir>/test/setup/jest_setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
 };

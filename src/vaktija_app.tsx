@@ -1,63 +1,92 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { daniSedmiceFull, mjeseciFullName } from './data/data';
-import { vaktijaSettingsInit, vaktoviInit } from './data/preset_values';
-import { gradovi } from './data/vaktija_data';
-import { dateToHijraDate } from './function/date_2_hijra';
-import { getVakatTimeSeconds } from './function/get_vakat_time_seconds';
-import { secondsToHHMM } from './function/sec_2_hhmm';
-import { weekdayOf } from './function/vakat_time_on_date';
+import { navigationThemeOf } from './app_theme/app_theme';
+import { useDinNextFonts } from './app_theme/fonts';
+import { AppThemeProvider, useAppTheme } from './app_theme/theme_context';
+import { FullscreenHost } from './function/show_full_screen';
+import { SnackbarHost } from './function/show_snackbar_message_host';
+import { HomeScreen } from './home/home_screen';
+import { PlaceholderScreen } from './home/placeholder_tab';
+import { appStores } from './services/app_stores';
+import { NavigationService, type RootStackParamList } from './services/navigation_service';
+import { StoresContext } from './services/store_hooks';
 
-function gregorianLine(date: Date): string {
-  const weekday = daniSedmiceFull[weekdayOf(date) - 1];
-  return `${weekday}, ${date.getDate()}. ${mjeseciFullName[date.getMonth()]} ${date.getFullYear()}.`;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function VakatSettingsPlaceholder() {
+  return <PlaceholderScreen title="Postavke vakta" testID="screen-vakat-postavke" />;
+}
+function NamaskaVremenaPlaceholder() {
+  return <PlaceholderScreen title="Namaska vremena" testID="screen-namaska-vremena" />;
+}
+function LocationPlaceholder() {
+  return <PlaceholderScreen title="Lokacija" testID="screen-lokacija" />;
 }
 
-function hijriLine(date: Date): string {
-  try {
-    return dateToHijraDate(date);
-  } catch {
-    return '';
-  }
-}
-
-/** The root of the user interface: today's six prayer times for the stored location. */
-export function VaktijaApp() {
-  const today = new Date();
-  const settings = vaktijaSettingsInit;
+function ThemedApp() {
+  const theme = useAppTheme();
   return (
-    <View style={styles.page}>
-      <Text style={styles.location} testID="location">
-        {gradovi[settings.currentCity]}
-      </Text>
-      <Text style={styles.date}>{gregorianLine(today)}</Text>
-      <Text style={styles.date}>{hijriLine(today)}</Text>
-      <View style={styles.list}>
-        {vaktoviInit.slice(0, 6).map((record, slot) => (
-          <View key={slot} style={styles.row} testID={`vakat-row-${slot}`}>
-            <Text style={styles.name}>{record.vakatName}</Text>
-            <Text style={styles.time}>
-              {secondsToHHMM(getVakatTimeSeconds(slot, settings, vaktoviInit))}
-            </Text>
-          </View>
-        ))}
-      </View>
-    </View>
+    // The navigator key is a container ref made once for the process, not a render-time value.
+    // eslint-disable-next-line react-hooks/refs
+    <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationThemeOf(theme)}>
+      <StatusBar
+        barStyle={theme.dark ? 'light-content' : 'dark-content'}
+        backgroundColor={theme.colors.scaffold}
+      />
+      <Stack.Navigator
+        screenOptions={{
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerTintColor: theme.colors.appBarIcon,
+          headerStyle: { backgroundColor: theme.colors.appBarBackground },
+          headerTitleStyle: {
+            fontFamily: theme.text.titleMedium.fontFamily,
+            fontSize: theme.text.titleMedium.fontSize,
+            fontWeight: theme.text.titleMedium.fontWeight,
+            color: String(theme.text.titleMedium.color),
+          },
+          contentStyle: { backgroundColor: theme.colors.scaffold },
+        }}
+      >
+        <Stack.Screen name="home" component={HomeScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="vakat postavke"
+          component={VakatSettingsPlaceholder}
+          options={{ title: 'Postavke vakta' }}
+        />
+        <Stack.Screen
+          name="namaska vremena"
+          component={NamaskaVremenaPlaceholder}
+          options={{ title: 'Namaska vremena' }}
+        />
+        <Stack.Screen
+          name="lokacija"
+          component={LocationPlaceholder}
+          options={{ title: 'Lokacija' }}
+        />
+      </Stack.Navigator>
+      <SnackbarHost bottomOffset={72} />
+      <FullscreenHost />
+    </NavigationContainer>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 24, paddingTop: 48 },
-  location: { fontSize: 28, fontWeight: '700', color: '#1d1d1d', textAlign: 'center' },
-  date: { fontSize: 16, color: '#5f5f5f', textAlign: 'center', marginTop: 4 },
-  list: { marginTop: 32 },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
-  },
-  name: { fontSize: 20, color: '#1d1d1d' },
-  time: { fontSize: 20, fontWeight: '700', color: '#1d1d1d' },
-});
+/** The root: the stores, both themes, the navigator and the feedback hosts. */
+export function VaktijaApp() {
+  const fontsReady = useDinNextFonts();
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StoresContext.Provider value={appStores}>
+          <AppThemeProvider>
+            {fontsReady ? <ThemedApp /> : <View style={{ flex: 1 }} />}
+          </AppThemeProvider>
+        </StoresContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -44,16 +44,18 @@ test('start-up loads the timetable and the stored settings, then shows today for
   const startup = await startApp(platformWith());
   expect(startup.getStatus()).toBe('ready');
   expect(start.appVersion).toBe('1.2.3');
-  expect(screen.getByTestId('location')).toHaveTextContent('Banja Luka');
+  expect(screen.getByTestId('location')).toHaveTextContent(/Banja Luka/);
   const settings = start.vaktijaSettingsInit;
   for (let slot = 0; slot < 6; slot++) {
-    const row = screen.getByTestId(`vakat-row-${slot}`);
-    expect(row).toHaveTextContent(
-      `${start.vaktoviInit[slot].vakatName}${secondsToHHMM(getVakatTimeSeconds(slot, settings, start.vaktoviInit))}`,
+    expect(screen.getByTestId(`vakat-name-${slot}`)).toHaveTextContent(
+      start.vaktoviInit[slot].vakatName,
+    );
+    expect(screen.getByTestId(`vakat-time-${slot}`)).toHaveTextContent(
+      secondsToHHMM(getVakatTimeSeconds(slot, settings, start.vaktoviInit)),
     );
   }
   // 15 July: Podne at the fixed 13:00 of summer time.
-  expect(screen.getByTestId('vakat-row-2')).toHaveTextContent('Podne13:00');
+  expect(screen.getByTestId('vakat-time-2')).toHaveTextContent('13:00');
 });
 
 test.each([

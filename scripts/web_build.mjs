@@ -1,0 +1,20 @@
+// Exports the web app into dist/, with the packed files that it reads at run time beside it.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const distDir = path.join(root, 'dist');
+
+export function exportWeb({ quiet = false } = {}) {
+  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web'], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  for (const folder of ['assets/vaktija', 'assets/ezan']) {
+    const source = path.join(root, folder);
+    if (existsSync(source)) cpSync(source, path.join(distDir, folder), { recursive: true });
+  }
+}

@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { TextBodyMedium } from './text_styles/text_body_medium';
+
+/** Material blue 500. */
+const CHECK_BLUE = '#2196F3';
+
+export interface LocationListFieldProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  /** Rows in the list this row stands in; it does not change the row. */
+  listLength?: number;
+  testID?: string;
+}
+
+/** A selectable list row: the label, and a check mark when selected. */
+export function LocationListField({ label, selected, onTap, testID }: LocationListFieldProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      android_ripple={{ color: '#80808033' }}
+      onPress={onTap}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
+    >
+      <View style={styles.label}>
+        <TextBodyMedium text={label} />
+      </View>
+      {selected && (
+        <View testID={testID === undefined ? undefined : `${testID}-check`}>
+          <MaterialIcons name="check" size={24} color={CHECK_BLUE} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    backgroundColor: 'transparent',
+  },
+  pressed: { opacity: 0.6 },
+  label: { flex: 1 },
+});

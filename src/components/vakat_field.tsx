@@ -1,0 +1,218 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { AppColors } from '../app_theme/app_colors';
+import { AppFont } from '../app_theme/app_font';
+import { useAppTheme } from '../app_theme/theme_context';
+import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
+import { checkDST } from '../function/check_dst';
+import { checkIsCurrent } from '../function/check_is_current';
+import { getNextVakat } from '../function/get_next_vakat';
+import { getVakatTimeSeconds } from '../function/get_vakat_time_seconds';
+import { openNewScreen } from '../function/open_new_screen';
+import { secondsToHHMM } from '../function/sec_2_hhmm';
+import { vakatRecordFor } from '../function/vakat_time_on_date';
+import { vaktijaTimeLeft } from '../function/vaktija_time_left';
+import { hideHint, updateVakatSettings } from '../services/store_actions';
+import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
+import { GlowWidget } from './glow_widget';
+import { TextBodySmall } from './text_styles/text_body_small';
+import { TextHeadlineSmall } from './text_styles/text_headline_small';
+import { TextVakatTime } from './text_vakat_time';
+import { actionColours, type SwipeAction, VakatSwipeActions } from './vakat_swipe_actions';
+
+type Toggle = 'showNotification' | 'showAlarm' | 'deviceSilent';
+
+/** One prayer row of the prayer-times tab, with its marks, countdown and reminder actions. */
+export function VakatField({ index }: { index: number }) {
+  const theme = useAppTheme();
+  const context = useStoreContext();
+  const store = useVaktijaStore();
+  const swipeable = useRef<SwipeableMethods>(null);
+  const [rowWidth, setRowWidth] = useState(360);
+
+  const now = new Date();
+  const dst = checkDST(now);
+  const settings = store.vaktijaSettings;
+  const list = store.vaktoviSettings;
+  const record = vakatRecordFor(now, index, settings, list);
+  const seconds = getVakatTimeSeconds(index, settings, list);
+  const next = getNextVakat(
+    now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds(),
+    settings.currentCity,
+    now.getMonth(),
+    now.getDate() - 1,
+    dst ? 3600 : 0,
+    getVakatTimeSeconds(2, settings, list),
+  );
+  const isNext = next === index;
+  const isCurrent = checkIsCurrent(index, next);
+  const hintShown = store.showHint;
+
+  const run = (action: () => void) => () => {
+    swipeable.current?.close();
+    if (hintShown) hideHint(context);
+    action();
+  };
+  const toggle = (field: Toggle) =>
+    run(() => {
+      const changed: VakatSettingsModel = record;
+      changed[field] = changed[field] !== true;
+      updateVakatSettings(context, changed, changed.vakatIndex);
+    });
+  const off = { background: theme.colors.secondaryContainer, foreground: theme.colors.disabled };
+  const onOff = (on: boolean | null, colour: string) =>
+    on === true ? { background: colour, foreground: AppColors.colorWhite } : off;
+  const actions: SwipeAction[] = [
+    {
+      key: 'settings',
+      label: 'Postavke',
+      icon: 'settings',
+      ...actionColours.settings,
+      onPress: run(() => openNewScreen('vakat postavke', { index })),
+    },
+    {
+      key: 'notification',
+      label: 'Obavijest',
+      icon: record.showNotification === true ? 'notifications-active' : 'notifications-off',
+      ...onOff(record.showNotification, actionColours.notification),
+      onPress: toggle('showNotification'),
+    },
+    {
+      key: 'alarm',
+      label: 'Alarm',
+      icon: record.showAlarm === true ? 'alarm-on' : 'alarm-off',
+      ...onOff(record.showAlarm, actionColours.alarm),
+      onPress: toggle('showAlarm'),
+    },
+    {
+      key: 'silence',
+      label: 'Utišaj',
+      icon: record.deviceSilent === true ? 'do-not-disturb-on' : 'do-not-disturb-off',
+      ...onOff(record.deviceSilent, actionColours.silence),
+      onPress: toggle('deviceSilent'),
+    },
+  ];
+
+  const marked = isNext || isCurrent;
+  const status = (
+    on: boolean | null,
+    colour: string,
+    icons: [MaterialIconName, MaterialIconName],
+    what: string,
+  ) => (
+    <MaterialIcons
+      testID={`vakat-${what}-icon-${index}`}
+      accessibilityLabel={`${what} ${on === true ? 'on' : 'off'}`}
+      name={on === true ? icons[0] : icons[1]}
+      size={14}
+      color={on === true ? colour : theme.colors.disabled}
+    />
+  );
+
+  return (
+    <View onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        friction={1}
+        rightThreshold={rowWidth * 0.2}
+        overshootRight={false}
+        renderRightActions={(_progress, translation) => (
+          <VakatSwipeActions
+            actions={actions}
+            rowWidth={rowWidth}
+            translation={translation}
+            slot={index}
+          />
+        )}
+      >
+        <View
+          testID={`vakat-row-${index}`}
+          style={[
+            styles.row,
+            { backgroundColor: isNext ? theme.colors.secondaryContainer : theme.colors.scaffold },
+            marked ? styles.markedRow : styles.plainRow,
+          ]}
+        >
+          {marked && (
+            <View style={styles.mark}>
+              {isCurrent ? (
+                <GlowWidget size={12} />
+              ) : (
+                <MaterialIcons
+                  testID="vakat-next-mark"
+                  name="arrow-forward"
+                  size={24}
+                  color={theme.colors.icon}
+                />
+              )}
+            </View>
+          )}
+          <View style={styles.texts}>
+            <TextHeadlineSmall
+              testID={`vakat-name-${index}`}
+              text={record.vakatName}
+              color={isNext ? AppColors.colorGold : undefined}
+            />
+            {isNext ? (
+              <TextBodySmall
+                testID={`vakat-left-${index}`}
+                text={vaktijaTimeLeft(seconds, true)}
+                weight={AppFont.bold}
+                fontSize={20}
+                style={styles.countdown}
+              />
+            ) : (
+              <TextBodySmall
+                testID={`vakat-left-${index}`}
+                text={vaktijaTimeLeft(seconds, false)}
+                italic
+              />
+            )}
+          </View>
+          <TextVakatTime
+            testID={`vakat-time-${index}`}
+            text={secondsToHHMM(seconds)}
+            color={isNext ? String(theme.text.headlineMedium.color) : undefined}
+          />
+          <View style={styles.icons}>
+            {status(
+              record.showNotification,
+              AppColors.colorNotificationActive,
+              ['notifications-active', 'notifications-off'],
+              'notification',
+            )}
+            {status(
+              record.showAlarm,
+              AppColors.colorAlarmActive,
+              ['alarm-on', 'alarm-off'],
+              'alarm',
+            )}
+            {status(
+              record.deviceSilent,
+              AppColors.colorDNDActive,
+              ['do-not-disturb-on', 'do-not-disturb-off'],
+              'silence',
+            )}
+          </View>
+        </View>
+      </ReanimatedSwipeable>
+    </View>
+  );
+}
+
+type MaterialIconName = SwipeAction['icon'];
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  plainRow: { paddingLeft: 32, paddingVertical: 8 },
+  markedRow: { paddingLeft: 8, paddingTop: 8, paddingBottom: 12 },
+  mark: { width: 24, alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 0 },
+  countdown: { marginTop: 4 },
+  icons: { marginLeft: 12, gap: 4 },
+});

@@ -1,0 +1,158 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../app_theme/theme_context';
+import { debugLog } from '../function/debug_log';
+import { NotificationService } from '../services/notification_service';
+import {
+  checkAndroidNotificationPermission,
+  checkAndroidScheduleExactAlarmPermissionInit,
+} from '../services/permission_checks';
+import { setSelectedDate } from '../services/store_actions';
+import { useStoreContext } from '../services/store_hooks';
+import { checkBatteryOptimisation } from './battery_dialogue';
+import { listenToRingingAlarms } from './handle_alarm';
+import { HomeTabVaktija } from './home_tabs/tab_vaktija';
+import { PlaceholderScreen } from './placeholder_tab';
+
+export type HomeTabParamList = {
+  vaktija: undefined;
+  kalendar: undefined;
+  kibla: undefined;
+  postavke: undefined;
+};
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+export const tabIcons: Record<keyof HomeTabParamList, ImageSourcePropType> = {
+  vaktija: require('../../assets/icons/home.png'),
+  kalendar: require('../../assets/icons/kalendar.png'),
+  kibla: require('../../assets/icons/compass.png'),
+  postavke: require('../../assets/icons/settings.png'),
+};
+
+const logFailure = (error: unknown) => debugLog(String(error));
+
+function CalendarTab() {
+  return <PlaceholderScreen title="Kalendar" testID="tab-calendar" />;
+}
+function QiblaTab() {
+  return <PlaceholderScreen title="Kibla" testID="tab-kibla" />;
+}
+function SettingsTab() {
+  return <PlaceholderScreen title="Postavke" testID="tab-settings" />;
+}
+
+/** The home screen: four tabs, and the start of the reminder machinery. */
+export function HomeScreen() {
+  const theme = useAppTheme();
+  const context = useStoreContext();
+  const alarmRinging = useRef(false);
+  const [lastPlanDate, setLastPlanDate] = useState(() => new Date());
+
+  const runScheduleTask = useCallback(() => {
+    alarmRinging.current = false;
+    context.vaktija.scheduleVakat({ delay: true });
+    setTimeout(() => setLastPlanDate(new Date()), 300);
+  }, [context]);
+
+  useEffect(() => {
+    checkAndroidNotificationPermission().catch(logFailure);
+    checkAndroidScheduleExactAlarmPermissionInit().catch(logFailure);
+    listenToRingingAlarms({
+      setAlarmRinging: (ringing) => {
+        alarmRinging.current = ringing;
+      },
+      runScheduleTask,
+    });
+    checkBatteryOptimisation(runScheduleTask).catch(logFailure);
+    const service = NotificationService.get();
+    service
+      .init()
+      .then(() => {
+        service.requestPermissions();
+        setTimeout(() => {
+          if (!alarmRinging.current) runScheduleTask();
+        }, 100);
+      })
+      .catch(logFailure);
+  }, [runScheduleTask]);
+
+  const icon = (name: keyof HomeTabParamList) =>
+    function TabIcon({ focused }: { focused: boolean }) {
+      return (
+        <Image
+          source={tabIcons[name]}
+          style={{
+            width: 24,
+            height: 24,
+            tintColor: theme.colors.indicator,
+            opacity: focused ? 1 : 0.3,
+          }}
+          accessibilityIgnoresInvertColors
+        />
+      );
+    };
+
+  return (
+    <SafeAreaView
+      style={{ flex: 1, backgroundColor: theme.colors.scaffold }}
+      edges={['top', 'bottom']}
+    >
+      <Tab.Navigator
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarStyle: {
+            backgroundColor: theme.colors.scaffold,
+            borderTopColor: theme.colors.divider,
+          },
+          sceneStyle: { backgroundColor: theme.colors.scaffold },
+        }}
+        screenListeners={{
+          tabPress: () => setSelectedDate(context, new Date()),
+        }}
+      >
+        <Tab.Screen
+          name="vaktija"
+          options={{
+            tabBarIcon: icon('vaktija'),
+            tabBarButtonTestID: 'tab-button-vaktija',
+            tabBarAccessibilityLabel: 'Vaktija',
+          }}
+        >
+          {() => <HomeTabVaktija lastPlanDate={lastPlanDate} onNewDay={runScheduleTask} />}
+        </Tab.Screen>
+        <Tab.Screen
+          name="kalendar"
+          component={CalendarTab}
+          options={{
+            tabBarIcon: icon('kalendar'),
+            tabBarButtonTestID: 'tab-button-kalendar',
+            tabBarAccessibilityLabel: 'Kalendar',
+          }}
+        />
+        <Tab.Screen
+          name="kibla"
+          component={QiblaTab}
+          options={{
+            tabBarIcon: icon('kibla'),
+            tabBarButtonTestID: 'tab-button-kibla',
+            tabBarAccessibilityLabel: 'Kibla',
+          }}
+        />
+        <Tab.Screen
+          name="postavke"
+          component={SettingsTab}
+          options={{
+            tabBarIcon: icon('postavke'),
+            tabBarButtonTestID: 'tab-button-postavke',
+            tabBarAccessibilityLabel: 'Postavke',
+          }}
+        />
+      </Tab.Navigator>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,60 @@
+import { useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HijraDateHome } from '../../components/hijra_date_home';
+import { LocationFieldHome } from '../../components/location_field_home';
+import { RegenerateNotifications } from '../../components/regenerate_notifications';
+import { VakatField } from '../../components/vakat_field';
+import { VakatSettingsHint } from '../../components/vakat_settings_hint';
+import { vaktoviInit } from '../../data/preset_values';
+import { isSameDay } from '../../function/check_same_day';
+import { useVaktijaStore } from '../../services/store_hooks';
+
+export interface HomeTabVaktijaProps {
+  lastPlanDate: Date;
+  onNewDay: () => void;
+}
+
+/** Today's six prayers, redrawn every second; after midnight it asks for a new plan. */
+export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) {
+  const store = useVaktijaStore();
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+
+  useEffect(() => {
+    let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+    const startRefreshTimer = () => {
+      clearTimeout(refreshTimer);
+      refreshTimer = setTimeout(() => {
+        if (!isSameDay(lastPlanDate, new Date())) onNewDay();
+        redraw();
+        startRefreshTimer();
+      }, 1000);
+    };
+    startRefreshTimer();
+    return () => clearTimeout(refreshTimer);
+  }, [lastPlanDate, onNewDay]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="tab-vaktija">
+      <RegenerateNotifications />
+      <LocationFieldHome />
+      <View style={{ height: 4 }} />
+      <HijraDateHome />
+      <View style={{ height: 32 }} />
+      {store.showHint && (
+        <>
+          <VakatSettingsHint />
+          <View style={{ height: 16 }} />
+        </>
+      )}
+      {vaktoviInit.slice(0, vaktoviInit.length - 1).map((_, slot) => (
+        <VakatField key={slot} index={slot} />
+      ))}
+      <View style={{ height: 16 }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+});

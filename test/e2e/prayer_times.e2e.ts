@@ -1,0 +1,146 @@
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildWebApp, findChromium, launchChromium, serveDist } from './support/web_app';
+
+jest.setTimeout(240000);
+
+const chromiumPath = findChromium();
+if (chromiumPath === null && process.env.CI) {
+  throw new Error('Chromium is needed for the browser tests: apt-get install -y chromium');
+}
+const describeInBrowser = chromiumPath === null ? describe.skip : describe;
+if (chromiumPath === null) {
+  console.warn('Browser tests skipped: no Chromium on PATH (apt-get install -y chromium)');
+}
+
+const SCREENSHOTS = path.resolve(__dirname, '../../docs/screenshots');
+let browser: Browser;
+let server: Server;
+let baseUrl: string;
+
+beforeAll(async () => {
+  if (chromiumPath === null) return;
+  buildWebApp();
+  ({ url: baseUrl, server } = await serveDist());
+  browser = await launchChromium(chromiumPath);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+/** A phone-sized page in Sarajevo's time zone, its clock standing at `time` (local). */
+async function openAt(
+  time: string,
+  stored: Record<string, string> = {},
+): Promise<{ page: Page; context: BrowserContext; log: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 2,
+    timezoneId: 'Europe/Sarajevo',
+    locale: 'bs-BA',
+  });
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.clock.install({ time: new Date(time) });
+  await page.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }
+  }, stored);
+  await page.goto(baseUrl);
+  await page.getByTestId('vakat-row-5').waitFor();
+  return { page, context, log };
+}
+
+const row = (page: Page, slot: number) => page.getByTestId(`vakat-row-${slot}`);
+const planningRuns = (log: string[]) =>
+  log.filter((line) => line.startsWith('notifications: would show 1000:')).length;
+
+describeInBrowser('the prayer-times tab in a browser', () => {
+  test('first start: six rows for Sarajevo, the marks follow the clock, the countdown runs', async () => {
+    // 15 January 2025, 13:00: Podne (12:00) is current, Ikindija is next.
+    const { page, context } = await openAt('2025-01-15T13:00:00+01:00');
+    await expect(page.getByTestId('location').textContent()).resolves.toContain('Sarajevo');
+    for (let slot = 0; slot < 6; slot++) await row(page, slot).waitFor();
+    await expect(page.getByTestId('vakat-row-6').count()).resolves.toBe(0);
+    await expect(row(page, 2).getByTestId('vakat-current-mark').count()).resolves.toBe(1);
+    await expect(row(page, 3).getByTestId('vakat-next-mark').count()).resolves.toBe(1);
+    await expect(page.getByTestId('vakat-current-mark').count()).resolves.toBe(1);
+    await expect(page.getByTestId('vakat-time-2').textContent()).resolves.toBe('12:00');
+    const countdown = page.getByTestId('vakat-left-3');
+    const before = await countdown.textContent();
+    expect(before).toMatch(/^za 00:\d\d:\d\d$/);
+    await page.clock.runFor(1000);
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="vakat-left-3"]')?.textContent !== text,
+      before,
+    );
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'prayer_times_light.png') });
+    await context.close();
+  });
+
+  test('swiping Akšam and pressing "Alarm" plans, lights the icon and is kept', async () => {
+    const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
+    await page.clock.runFor(6000);
+    const akšam = row(page, 4);
+    await expect(page.getByTestId('vakat-alarm-icon-4').getAttribute('aria-label')).resolves.toBe(
+      'alarm off',
+    );
+    const box = (await akšam.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(box.x + box.width - 10 - step * 18, y);
+    }
+    await page.mouse.up();
+    await page.getByTestId('action-alarm-4').click();
+    await page.getByText('Ažuriram notifikacije!').waitFor();
+    await page.clock.runFor(4500);
+    await page.getByText('Notifikacije ažurirane!').waitFor();
+    await expect(page.getByTestId('vakat-alarm-icon-4').getAttribute('aria-label')).resolves.toBe(
+      'alarm on',
+    );
+    // The hint is gone after the first action.
+    await expect(page.getByTestId('vakat-hint').count()).resolves.toBe(0);
+    await page.reload();
+    await page.getByTestId('vakat-row-5').waitFor();
+    await expect(page.getByTestId('vakat-alarm-icon-4').getAttribute('aria-label')).resolves.toBe(
+      'alarm on',
+    );
+    await expect(page.getByTestId('vakat-hint').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  test('running the clock past midnight leads to exactly one planning run', async () => {
+    const { page, context, log } = await openAt('2025-01-15T23:59:30+01:00');
+    await page.clock.runFor(10000);
+    expect(planningRuns(log)).toBe(1);
+    await page.clock.runFor(40000);
+    await page.waitForTimeout(200);
+    expect(planningRuns(log)).toBe(2);
+    await page.clock.runFor(30000);
+    expect(planningRuns(log)).toBe(2);
+    await context.close();
+  });
+
+  test('the dark theme renders', async () => {
+    const { page, context } = await openAt('2025-01-15T13:00:00+01:00', { themeModeInit: '2' });
+    const nextRow = await row(page, 3).evaluate(
+      (element) => getComputedStyle(element).backgroundColor,
+    );
+    expect(nextRow).toBe('rgb(39, 39, 39)');
+    const color = await page
+      .getByTestId('vakat-name-0')
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(color).toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'prayer_times_dark.png') });
+    await context.close();
+  });
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { VakatField } from '../../src/components/vakat_field';
+import { HomeTabVaktija } from '../../src/home/home_tabs/tab_vaktija';
+import { appStores } from '../../src/services/app_stores';
+import { deviceWith, openApp } from '../support/app_harness';
+import { setLocalNow } from '../support/local_time';
+import { globalSettings, vaktoviWith } from '../support/settings';
+import { themed } from '../app_theme/theme_wrapper';
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+/** Renders and lets the first effects (release check, icons) settle. */
+async function renderSettled(ui: ReactElement) {
+  const view = render(themed(ui).ui);
+  await act(async () => {});
+  return view;
+}
+
+async function showTab(stored = {}) {
+  await openApp(deviceWith(stored));
+  const onNewDay = jest.fn();
+  await renderSettled(<HomeTabVaktija lastPlanDate={new Date()} onNewDay={onNewDay} />);
+  return onNewDay;
+}
+
+const marksOf = (slot: number) => {
+  const row = screen.getByTestId(`vakat-row-${slot}`);
+  return {
+    current: row.findAll((node) => node.props.testID === 'vakat-current-mark').length > 0,
+    next: row.findAll((node) => node.props.testID === 'vakat-next-mark').length > 0,
+  };
+};
+
+describe('marks of the rows', () => {
+  test.each([
+    ['between Zora and sunrise', 6, 30, { current: 0, next: 1 }],
+    ['between sunrise and Podne', 10, 0, { current: null, next: 2 }],
+    ['after Jacija', 22, 0, { current: 5, next: 0 }],
+    ['before Zora', 3, 0, { current: 5, next: 0 }],
+  ])('%s', async (_, hours, minutes, expected) => {
+    setLocalNow(2025, 1, 15, hours, minutes);
+    await showTab();
+    for (let slot = 0; slot < 6; slot++) {
+      expect(marksOf(slot)).toEqual({
+        current: slot === expected.current,
+        next: slot === expected.next,
+      });
+    }
+    expect(screen.getByTestId(`vakat-left-${expected.next}`).props.children).toMatch(
+      /^za \d\d:\d\d:\d\d$/,
+    );
+  });
+});
+
+test('on a Friday with the Džuma rule the noon row is Džuma and switches slot 6', async () => {
+  // 3 January 2025 is a Friday.
+  setLocalNow(2025, 1, 3, 9, 0);
+  await showTab({ vaktovi: vaktoviWith(), vaktija: globalSettings({ dzumaSpecial: true }) });
+  expect(screen.getByTestId('vakat-name-2')).toHaveTextContent('Džuma');
+  fireEvent.press(screen.getByTestId('action-notification-2'));
+  expect(appStores.vaktija.vaktoviSettings[6].showNotification).toBe(true);
+  expect(appStores.vaktija.vaktoviSettings[2].showNotification).toBe(false);
+  expect(screen.getByTestId('vakat-notification-icon-2').props.accessibilityLabel).toBe(
+    'notification on',
+  );
+});
+
+test('the hint disappears at the first action and stays away', async () => {
+  setLocalNow(2025, 1, 15, 9, 0);
+  const device = deviceWith();
+  await openApp(device);
+  const view = await renderSettled(
+    <HomeTabVaktija lastPlanDate={new Date()} onNewDay={() => {}} />,
+  );
+  expect(screen.getByTestId('vakat-hint')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('action-alarm-4'));
+  expect(screen.queryByTestId('vakat-hint')).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(device.preferences.stored.get('vakatSettingHint210')).toBe('false');
+  view.unmount();
+  // A new start reads the stored flag.
+  await openApp(device);
+  await renderSettled(<HomeTabVaktija lastPlanDate={new Date()} onNewDay={() => {}} />);
+  expect(screen.queryByTestId('vakat-hint')).toBeNull();
+});
+
+test('within a second after midnight the tab asks once for a new plan', async () => {
+  setLocalNow(2025, 1, 15, 23, 59, 58);
+  const onNewDay = await showTab();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(onNewDay).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(1500));
+  expect(onNewDay).toHaveBeenCalledTimes(1);
+});
+
+test('a row that is not next shows a relative text', async () => {
+  setLocalNow(2025, 1, 15, 9, 0);
+  await renderSettled(<VakatField index={4} />);
+  expect(screen.getByTestId('vakat-left-4').props.children).toMatch(/^za \d+ sat[ai]$/);
+});
