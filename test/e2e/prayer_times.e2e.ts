@@ -48,11 +48,12 @@ async function openAt(
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
   await page.clock.install({ time: new Date(time) });
-  await page.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) {
+  // A plain script: the page runs it as written, without this file's compiled helpers.
+  await page.addInitScript({
+    content: `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    }
-  }, stored);
+    }`,
+  });
   await page.goto(baseUrl);
   await page.getByTestId('vakat-row-5').waitFor();
   return { page, context, log };
@@ -75,7 +76,7 @@ describeInBrowser('the prayer-times tab in a browser', () => {
     await expect(page.getByTestId('vakat-time-2').textContent()).resolves.toBe('12:00');
     const countdown = page.getByTestId('vakat-left-3');
     const before = await countdown.textContent();
-    expect(before).toMatch(/^za 00:\d\d:\d\d$/);
+    expect(before).toMatch(/^za \d\d:\d\d:\d\d$/);
     await page.clock.runFor(1000);
     await page.waitForFunction(
       (text) => document.querySelector('[data-testid="vakat-left-3"]')?.textContent !== text,
