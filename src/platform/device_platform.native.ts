@@ -7,6 +7,7 @@ import { NotificationChannels } from '../services/notification_channels';
 import { BackgroundFetchTasks } from './native/background_fetch_tasks';
 import { createExpoAudioPlayer } from './native/expo_audio_player';
 import { nativeOrientation } from './native/native_orientation';
+import { nativeShare, nativeUrlLauncher } from './native/native_share';
 import { nativeAppInfo } from './native/native_app_info';
 import { nativeAssets } from './native/native_assets';
 import { nativeDevice, nativeIntents } from './native/native_device';
@@ -41,6 +42,8 @@ export function createDevicePlatform(): Platform {
     device: nativeDevice,
     audio: createExpoAudioPlayer(),
     orientation: nativeOrientation,
+    share: nativeShare,
+    urlLauncher: nativeUrlLauncher,
   };
   return platform;
 }

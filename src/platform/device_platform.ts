@@ -7,6 +7,7 @@ import { webAppInfo } from './web/web_app_info';
 import { webAssets } from './web/web_assets';
 import { createWebAudioPlayer } from './web/web_audio';
 import { webOrientation } from './web/web_orientation';
+import { webShare, webUrlLauncher } from './web/web_share';
 import { WebBackgroundTasks } from './web/web_background_tasks';
 import { WebNotifications } from './web/web_notifications';
 import { createWebPermissions } from './web/web_permissions';
@@ -27,6 +28,8 @@ export function createDevicePlatform(): Platform {
     device: webDeviceInfo,
     audio: createWebAudioPlayer(),
     orientation: webOrientation,
+    share: webShare,
+    urlLauncher: webUrlLauncher,
   };
 }
 

@@ -3,10 +3,13 @@ import type { ExactAlarmsPort } from './ports/alarms';
 import type { AudioPlayerPort } from './ports/audio';
 import type { BackgroundTasksPort } from './ports/background_tasks';
 import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from './ports/battery';
+import type { CompassPort } from './ports/compass';
+import type { LocationPort } from './ports/location';
 import type { LocalNotificationsPort } from './ports/notifications';
 import type { OrientationPort } from './ports/orientation';
 import type { PermissionsPort } from './ports/permissions';
 import type { RingerModePort } from './ports/ringer';
+import type { ShareSheetPort, UrlLauncherPort } from './ports/share';
 
 /** Reads a packed asset file as text, by its path in the app (e.g. "assets/vaktija/vaktija.json"). */
 export interface AssetReader {
@@ -50,4 +53,8 @@ export interface Platform {
   readonly device: DeviceInfoPort;
   readonly audio: AudioPlayerPort;
   readonly orientation: OrientationPort;
+  readonly compass: CompassPort;
+  readonly location: LocationPort;
+  readonly share: ShareSheetPort;
+  readonly urlLauncher: UrlLauncherPort;
 }

@@ -1,63 +1,12 @@
-import type { Server } from 'node:http';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildWebApp, findChromium, launchChromium, serveDist } from './support/web_app';
+import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
 
-const chromiumPath = findChromium();
-if (chromiumPath === null && process.env.CI) {
-  throw new Error('Chromium is needed for the browser tests: apt-get install -y chromium');
-}
-const describeInBrowser = chromiumPath === null ? describe.skip : describe;
-if (chromiumPath === null) {
-  console.warn('Browser tests skipped: no Chromium on PATH (apt-get install -y chromium)');
-}
-
-const SCREENSHOTS = path.resolve(__dirname, '../../docs/screenshots');
-let browser: Browser;
-let server: Server;
-let baseUrl: string;
-
-beforeAll(async () => {
-  if (chromiumPath === null) return;
-  buildWebApp();
-  ({ url: baseUrl, server } = await serveDist());
-  browser = await launchChromium(chromiumPath);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-});
-
-/** A phone-sized page in Sarajevo's time zone, its clock standing at `time` (local). */
-async function openAt(
-  time: string,
-  stored: Record<string, string> = {},
-): Promise<{ page: Page; context: BrowserContext; log: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 2,
-    timezoneId: 'Europe/Sarajevo',
-    locale: 'bs-BA',
-  });
-  const page = await context.newPage();
-  const log: string[] = [];
-  page.on('console', (message) => log.push(message.text()));
-  await page.clock.install({ time: new Date(time) });
-  // A plain script: the page runs it as written, without this file's compiled helpers.
-  await page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    }`,
-  });
-  await page.goto(baseUrl);
-  await page.getByTestId('vakat-row-5').waitFor();
-  return { page, context, log };
-}
+const { openAt } = browserSession();
 
 const row = (page: Page, slot: number) => page.getByTestId(`vakat-row-${slot}`);
 const planningRuns = (log: string[]) =>
@@ -132,7 +81,9 @@ describeInBrowser('the prayer-times tab in a browser', () => {
   });
 
   test('the dark theme renders', async () => {
-    const { page, context } = await openAt('2025-01-15T13:00:00+01:00', { themeModeInit: '2' });
+    const { page, context } = await openAt('2025-01-15T13:00:00+01:00', {
+      stored: { themeModeInit: '2' },
+    });
     const nextRow = await row(page, 3).evaluate(
       (element) => getComputedStyle(element).backgroundColor,
     );

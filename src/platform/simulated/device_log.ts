@@ -28,7 +28,11 @@ export type DeviceLogKind =
   | 'activityLaunched'
   | 'audioPlayed'
   | 'audioStopped'
-  | 'orientationLocked';
+  | 'orientationLocked'
+  | 'shared'
+  | 'urlOpened'
+  | 'compassWatched'
+  | 'locationRequested';
 
 export interface DeviceLogEntry {
   /** Date.now() when it happened. */

@@ -6,6 +6,7 @@ import type { AppInfoPort, AssetReader, Platform } from '../platform';
 import type { AlarmRequest } from '../ports/alarms';
 import type { AudioPlayerPort } from '../ports/audio';
 import type { OrientationPort } from '../ports/orientation';
+import type { ShareSheetPort, UrlLauncherPort } from '../ports/share';
 import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from '../ports/battery';
 import type { NotificationChannelSpec } from '../ports/notifications';
 import type { PermissionKind, PermissionStatus, PermissionsPort } from '../ports/permissions';
@@ -73,6 +74,8 @@ export class SimulatedDevice implements Platform {
   readonly device: DeviceInfoPort;
   readonly audio: AudioPlayerPort;
   readonly orientation: OrientationPort;
+  readonly share: ShareSheetPort;
+  readonly urlLauncher: UrlLauncherPort;
 
   private mode: RingerMode;
   private dndAccess: boolean | null;
@@ -153,6 +156,18 @@ export class SimulatedDevice implements Platform {
       this.playing.cancel();
       record('audioStopped', { path: this.playing.path, by });
       this.playing = null;
+    };
+    this.share = {
+      share: (text, subject) => {
+        record('shared', { text, subject: subject ?? null });
+        return Promise.resolve();
+      },
+    };
+    this.urlLauncher = {
+      openUrl: (url) => {
+        record('urlOpened', { url });
+        return Promise.resolve(true);
+      },
     };
     this.orientation = {
       lockPortrait: () => {

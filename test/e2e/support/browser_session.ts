@@ -1,0 +1,76 @@
+// One Chromium and one server of the web build per test file, and pages opened at a fixed clock.
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { findChromium, launchChromium, serveDist } from './web_app';
+
+export const SCREENSHOTS = path.resolve(__dirname, '../../../docs/screenshots');
+
+const chromiumPath = findChromium();
+if (chromiumPath === null && process.env.CI) {
+  throw new Error('Chromium is needed for the browser tests: apt-get install -y chromium');
+}
+if (chromiumPath === null) {
+  console.warn('Browser tests skipped: no Chromium on PATH (apt-get install -y chromium)');
+}
+
+/** `describe`, or `describe.skip` where there is no Chromium outside CI. */
+export const describeInBrowser = chromiumPath === null ? describe.skip : describe;
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line of the page, in order. */
+  log: string[];
+}
+
+export interface OpenOptions {
+  /** localStorage entries set before the app starts (raw texts, as the app stores them). */
+  stored?: Record<string, string>;
+  /** The test id to wait for before the page counts as open; default the last prayer row. */
+  readyTestId?: string;
+}
+
+export function browserSession() {
+  let browser: Browser;
+  let server: Server;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    if (chromiumPath === null) return;
+    ({ url: baseUrl, server } = await serveDist());
+    browser = await launchChromium(chromiumPath);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  /** A phone-sized page in Sarajevo's time zone, its clock standing at `time`. */
+  async function openAt(time: string, options: OpenOptions = {}): Promise<OpenedPage> {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 892 },
+      deviceScaleFactor: 2,
+      timezoneId: 'Europe/Sarajevo',
+      locale: 'bs-BA',
+    });
+    const page = await context.newPage();
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await page.clock.install({ time: new Date(time) });
+    // A plain script: the page runs it as written, without this file's compiled helpers.
+    await page.addInitScript({
+      content: `for (const [key, value] of Object.entries(${JSON.stringify(options.stored ?? {})})) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }`,
+    });
+    await page.goto(baseUrl);
+    await page.getByTestId(options.readyTestId ?? 'vakat-row-5').waitFor();
+    return { page, context, log };
+  }
+
+  return { openAt, baseUrl: () => baseUrl };
+}
