@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,22 +12,22 @@ import { useDinNextFonts } from './app_theme/fonts';
 import { AppThemeProvider, useAppTheme } from './app_theme/theme_context';
 import { FullscreenHost } from './function/show_full_screen';
 import { SnackbarHost } from './function/show_snackbar_message_host';
+import { SelectedDateScreen } from './date_screen/selected_date_screen';
 import { HomeScreen } from './home/home_screen';
-import { PlaceholderScreen } from './home/placeholder_tab';
+import { LocationScreen } from './location_screen/location_screen';
 import { appStores } from './services/app_stores';
 import { NavigationService, type RootStackParamList } from './services/navigation_service';
 import { StoresContext } from './services/store_hooks';
+import { VakatSettingsScreen } from './vakat_settings_screen/vakat_settings_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function VakatSettingsPlaceholder() {
-  return <PlaceholderScreen title="Postavke vakta" testID="screen-vakat-postavke" />;
-}
-function NamaskaVremenaPlaceholder() {
-  return <PlaceholderScreen title="Namaska vremena" testID="screen-namaska-vremena" />;
-}
-function LocationPlaceholder() {
-  return <PlaceholderScreen title="Lokacija" testID="screen-lokacija" />;
+/** "namaska vremena" is the Džuma settings screen or the times of a picked date. */
+function NamaskaVremenaScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'namaska vremena'>) {
+  if (route.params.kind === 'date') return <SelectedDateScreen />;
+  return <VakatSettingsScreen route={{ params: { index: route.params.index ?? 6 } }} />;
 }
 
 function ThemedApp() {
@@ -55,19 +58,19 @@ function ThemedApp() {
         <Stack.Screen name="home" component={HomeScreen} options={{ headerShown: false }} />
         <Stack.Screen
           name="vakat postavke"
-          component={VakatSettingsPlaceholder}
-          options={{ title: 'Postavke vakta' }}
+          component={VakatSettingsScreen}
+          options={{ headerShown: false }}
         />
         <Stack.Screen
           name="namaska vremena"
-          component={NamaskaVremenaPlaceholder}
-          options={{ title: 'Namaska vremena' }}
+          component={NamaskaVremenaScreen}
+          options={({ route }) =>
+            route.params.kind === 'date'
+              ? { title: 'Namaska vremena', headerBackButtonDisplayMode: 'minimal' }
+              : { headerShown: false }
+          }
         />
-        <Stack.Screen
-          name="lokacija"
-          component={LocationPlaceholder}
-          options={{ title: 'Lokacija' }}
-        />
+        <Stack.Screen name="lokacija" component={LocationScreen} options={{ title: 'Lokacija' }} />
       </Stack.Navigator>
       <SnackbarHost bottomOffset={72} />
       <FullscreenHost />

@@ -14,8 +14,10 @@ import { setSelectedDate } from '../services/store_actions';
 import { useStoreContext } from '../services/store_hooks';
 import { checkBatteryOptimisation } from './battery_dialogue';
 import { listenToRingingAlarms } from './handle_alarm';
+import { HomeTabCalendar } from './home_tabs/tab_calendar';
+import { HomeTabKibla } from './home_tabs/tab_kibla/tab_kibla';
+import { HomeTabSettings } from './home_tabs/tab_settings';
 import { HomeTabVaktija } from './home_tabs/tab_vaktija';
-import { PlaceholderScreen } from './placeholder_tab';
 
 export type HomeTabParamList = {
   vaktija: undefined;
@@ -35,15 +37,11 @@ export const tabIcons: Record<keyof HomeTabParamList, ImageSourcePropType> = {
 
 const logFailure = (error: unknown) => debugLog(String(error));
 
-function CalendarTab() {
-  return <PlaceholderScreen title="Kalendar" testID="tab-calendar" />;
-}
-function QiblaTab() {
-  return <PlaceholderScreen title="Kibla" testID="tab-kibla" />;
-}
-function SettingsTab() {
-  return <PlaceholderScreen title="Postavke" testID="tab-settings" />;
-}
+const otherTabs = [
+  { name: 'kalendar', label: 'Kalendar', component: HomeTabCalendar },
+  { name: 'kibla', label: 'Kibla', component: HomeTabKibla },
+  { name: 'postavke', label: 'Postavke', component: HomeTabSettings },
+] as const;
 
 /** The home screen: four tabs, and the start of the reminder machinery. */
 export function HomeScreen() {
@@ -125,33 +123,18 @@ export function HomeScreen() {
         >
           {() => <HomeTabVaktija lastPlanDate={lastPlanDate} onNewDay={runScheduleTask} />}
         </Tab.Screen>
-        <Tab.Screen
-          name="kalendar"
-          component={CalendarTab}
-          options={{
-            tabBarIcon: icon('kalendar'),
-            tabBarButtonTestID: 'tab-button-kalendar',
-            tabBarAccessibilityLabel: 'Kalendar',
-          }}
-        />
-        <Tab.Screen
-          name="kibla"
-          component={QiblaTab}
-          options={{
-            tabBarIcon: icon('kibla'),
-            tabBarButtonTestID: 'tab-button-kibla',
-            tabBarAccessibilityLabel: 'Kibla',
-          }}
-        />
-        <Tab.Screen
-          name="postavke"
-          component={SettingsTab}
-          options={{
-            tabBarIcon: icon('postavke'),
-            tabBarButtonTestID: 'tab-button-postavke',
-            tabBarAccessibilityLabel: 'Postavke',
-          }}
-        />
+        {otherTabs.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={{
+              tabBarIcon: icon(tab.name),
+              tabBarButtonTestID: `tab-button-${tab.name}`,
+              tabBarAccessibilityLabel: tab.label,
+            }}
+          />
+        ))}
       </Tab.Navigator>
     </SafeAreaView>
   );

@@ -6,6 +6,7 @@ import { getAudioDuration } from '../function/get_audio_duration';
 import { NotificationChannels } from '../services/notification_channels';
 import { BackgroundFetchTasks } from './native/background_fetch_tasks';
 import { createExpoAudioPlayer } from './native/expo_audio_player';
+import { createNativeCompass, nativeLocation } from './native/expo_location';
 import { nativeOrientation } from './native/native_orientation';
 import { nativeShare, nativeUrlLauncher } from './native/native_share';
 import { nativeAppInfo } from './native/native_app_info';
@@ -42,6 +43,8 @@ export function createDevicePlatform(): Platform {
     device: nativeDevice,
     audio: createExpoAudioPlayer(),
     orientation: nativeOrientation,
+    compass: createNativeCompass(),
+    location: nativeLocation,
     share: nativeShare,
     urlLauncher: nativeUrlLauncher,
   };

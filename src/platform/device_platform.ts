@@ -6,6 +6,8 @@ import { WebAlarms } from './web/web_alarms';
 import { webAppInfo } from './web/web_app_info';
 import { webAssets } from './web/web_assets';
 import { createWebAudioPlayer } from './web/web_audio';
+import { createWebCompass } from './web/web_compass';
+import { createWebLocation } from './web/web_location';
 import { webOrientation } from './web/web_orientation';
 import { webShare, webUrlLauncher } from './web/web_share';
 import { WebBackgroundTasks } from './web/web_background_tasks';
@@ -28,6 +30,8 @@ export function createDevicePlatform(): Platform {
     device: webDeviceInfo,
     audio: createWebAudioPlayer(),
     orientation: webOrientation,
+    compass: createWebCompass(),
+    location: createWebLocation(),
     share: webShare,
     urlLauncher: webUrlLauncher,
   };

@@ -1,6 +1,13 @@
 /**
- * The athan recordings packed by Metro, by their path in the app. The recordings are not in
- * the repository yet; each one that is added under assets/ezan gets its entry here, e.g.
- *   'assets/ezan/sarajevo_0.mp3': require('../../../assets/ezan/sarajevo_0.mp3') as number,
+ * The athan recordings packed by Metro, by their path in the app. Every file of the catalogue
+ * (src/data/athans.ts) has its entry here.
  */
-export const ezanAssets: Readonly<Record<string, number>> = {};
+export const ezanAssets: Readonly<Record<string, number>> = {
+  'assets/ezan/alarm.mp3': require('../../../assets/ezan/alarm.mp3') as number,
+  'assets/ezan/sarajevo_0.mp3': require('../../../assets/ezan/sarajevo_0.mp3') as number,
+  'assets/ezan/istanbul.mp3': require('../../../assets/ezan/istanbul.mp3') as number,
+  'assets/ezan/quds.mp3': require('../../../assets/ezan/quds.mp3') as number,
+  'assets/ezan/makkah.mp3': require('../../../assets/ezan/makkah.mp3') as number,
+  'assets/ezan/madinah.mp3': require('../../../assets/ezan/madinah.mp3') as number,
+  'assets/ezan/kairo.mp3': require('../../../assets/ezan/kairo.mp3') as number,
+};

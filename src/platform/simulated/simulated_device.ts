@@ -5,6 +5,8 @@ import { MemoryPreferences } from '../memory/memory_preferences';
 import type { AppInfoPort, AssetReader, Platform } from '../platform';
 import type { AlarmRequest } from '../ports/alarms';
 import type { AudioPlayerPort } from '../ports/audio';
+import type { CompassReading } from '../ports/compass';
+import type { LocationPermission, Position } from '../ports/location';
 import type { OrientationPort } from '../ports/orientation';
 import type { ShareSheetPort, UrlLauncherPort } from '../ports/share';
 import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from '../ports/battery';
@@ -14,6 +16,7 @@ import type { RingerMode, RingerModePort } from '../ports/ringer';
 import { type CancelTimer, startTimerAt } from '../web/long_timer';
 import { type DeviceLogEntry, type DeviceLogKind, logWriter } from './device_log';
 import { SimulatedAlarms } from './simulated_alarms';
+import { SIMULATED_POSITION, SimulatedCompass, SimulatedLocation } from './simulated_location';
 import {
   type PendingTask,
   SimulatedBackgroundTasks,
@@ -53,6 +56,14 @@ export interface SimulatedDeviceOptions {
   permissionRequestOutcome?: Partial<Record<PermissionKind, PermissionStatus>>;
   /** How long a recording plays; default 30000 ms for every path. */
   audioDurationMs?: (assetPath: string) => number;
+  /** Where the phone stands; null: it gets no fix. Default Sarajevo (43.8592 N, 18.4289 E). */
+  position?: Position | null;
+  /** Default 'whileInUse'. */
+  locationPermission?: LocationPermission;
+  /** What the location dialog turns 'denied' into; default it stays 'denied'. */
+  locationPermissionRequestOutcome?: LocationPermission;
+  /** Default true. */
+  locationServiceEnabled?: boolean;
 }
 
 const BLOCKING: readonly PermissionStatus[] = ['denied', 'permanentlyDenied'];
@@ -74,6 +85,8 @@ export class SimulatedDevice implements Platform {
   readonly device: DeviceInfoPort;
   readonly audio: AudioPlayerPort;
   readonly orientation: OrientationPort;
+  readonly compass: SimulatedCompass;
+  readonly location: SimulatedLocation;
   readonly share: ShareSheetPort;
   readonly urlLauncher: UrlLauncherPort;
 
@@ -119,6 +132,13 @@ export class SimulatedDevice implements Platform {
     );
     this.alarms = new SimulatedAlarms(record, () => allows('scheduleExactAlarm'), audioDurationMs);
     this.backgroundTasks = new SimulatedBackgroundTasks(record);
+    this.compass = new SimulatedCompass(record);
+    this.location = new SimulatedLocation(record, {
+      position: options.position === undefined ? { ...SIMULATED_POSITION } : options.position,
+      permission: options.locationPermission ?? 'whileInUse',
+      serviceEnabled: options.locationServiceEnabled ?? true,
+      requestOutcome: options.locationPermissionRequestOutcome ?? 'denied',
+    });
 
     this.ringer = {
       getRingerMode: () => Promise.resolve(this.mode),
@@ -244,6 +264,15 @@ export class SimulatedDevice implements Platform {
     return this.statuses[kind];
   }
 
+  get locationPermission(): LocationPermission {
+    return this.location.settings.permission;
+  }
+
+  /** How many compass watches are open now. */
+  get compassWatchers(): number {
+    return this.compass.watcherCount;
+  }
+
   // The user, outside the app.
 
   /** The user presses "STOP" on the ringing alarm's notification; throws if it is not ringing. */
@@ -261,6 +290,27 @@ export class SimulatedDevice implements Platform {
 
   setBatteryOptimisationDisabled(disabled: boolean): void {
     this.batteryOptimisationDisabled = disabled;
+  }
+
+  /** The compass sensor reports; every open watch gets it, and a later one gets the last. */
+  emitCompass(reading: CompassReading): void {
+    this.compass.emit(reading);
+  }
+
+  failCompass(error: Error): void {
+    this.compass.fail(error);
+  }
+
+  setPosition(position: Position | null): void {
+    this.location.settings.position = position;
+  }
+
+  setLocationPermission(permission: LocationPermission): void {
+    this.location.settings.permission = permission;
+  }
+
+  setLocationServiceEnabled(enabled: boolean): void {
+    this.location.settings.serviceEnabled = enabled;
   }
 
   setRingerModeByUser(mode: RingerMode): void {

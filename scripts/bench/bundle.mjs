@@ -1,0 +1,167 @@
+// Sizes of an exported web bundle, and which packages its bytes come from (by its source map).
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const gzipSize = (buffer) => gzipSync(buffer).length;
+
+/** The one JS bundle of an export folder. */
+export function findBundle(dist) {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  if (files.length !== 1) throw new Error(`expected one bundle in ${folder}, found ${files.length}`);
+  return path.join(folder, files[0]);
+}
+
+/**
+ * Removes the trailing source-map and debug-id comments that `--source-maps` adds, so the served
+ * file is byte for byte what a plain export writes.
+ */
+export function stripMapComments(file) {
+  const text = readFileSync(file, 'utf8');
+  const stripped = text.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+  writeFileSync(file, stripped);
+  return Buffer.byteLength(stripped);
+}
+
+export function bundleSizes(file) {
+  const buffer = readFileSync(file);
+  return { raw: buffer.length, gzip: gzipSize(buffer) };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Int8Array(128).fill(-1);
+for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
+
+/**
+ * Calls `segment(line, column, sourceIndex, sourceLine, nameIndex)` for every mapped segment, in
+ * order; sourceIndex is -1 for a segment without a source, nameIndex -1 without a name.
+ */
+export function eachSegment(mappings, segment) {
+  let line = 0;
+  let column = 0;
+  let source = 0;
+  let sourceLine = 0;
+  let sourceColumn = 0;
+  let name = 0;
+  let field = 0;
+  let value = 0;
+  let shift = 0;
+  const fields = [0, 0, 0, 0, 0];
+  const flush = () => {
+    if (field === 0) return;
+    column += fields[0];
+    if (field > 1) {
+      source += fields[1];
+      sourceLine += fields[2];
+      sourceColumn += fields[3];
+    }
+    if (field > 4) name += fields[4];
+    segment(line, column, field > 1 ? source : -1, sourceLine, field > 4 ? name : -1);
+    field = 0;
+  };
+  for (let i = 0; i < mappings.length; i++) {
+    const code = mappings.charCodeAt(i);
+    if (code === 59 /* ; */) {
+      flush();
+      line++;
+      column = 0;
+      continue;
+    }
+    if (code === 44 /* , */) {
+      flush();
+      continue;
+    }
+    const digit = DIGIT[code];
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    const negative = value & 1;
+    fields[field++] = negative ? -(value >>> 1) : value >>> 1;
+    value = 0;
+    shift = 0;
+  }
+  flush();
+}
+
+/** The group a source path belongs to: its npm package, or the app's own top folder. */
+export function sourceGroup(source) {
+  const normalized = source.replace(/\\/g, '/');
+  const at = normalized.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = normalized.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const relative = normalized.replace(/^.*?\/(src|assets|scripts)\//, '$1/');
+  const parts = relative.split('/');
+  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : relative;
+}
+
+/**
+ * Bytes of generated code per source file and per group. A segment's bytes run to the next
+ * segment of the same line (or the line's end); unmapped bytes count as "(unmapped)".
+ */
+export function bundleComposition(bundleFile, mapFile = `${bundleFile}.map`) {
+  const lines = readFileSync(bundleFile, 'utf8').split('\n');
+  const lineBytes = lines.map((line) => Buffer.byteLength(line) + 1);
+  const ascii = lines.map((line) => Buffer.byteLength(line) === line.length);
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const perSource = new Float64Array(map.sources.length);
+  let unmapped = 0;
+  let lastLine = -1;
+  let lastColumn = 0;
+  let lastSource = -1;
+  const byteOffset = (line, column) =>
+    ascii[line] ? column : Buffer.byteLength(lines[line].slice(0, column));
+  const close = (endColumnBytes) => {
+    if (lastLine < 0) return;
+    const bytes = endColumnBytes - byteOffset(lastLine, lastColumn);
+    if (lastSource >= 0) perSource[lastSource] += bytes;
+    else unmapped += bytes;
+  };
+  const covered = new Float64Array(lines.length);
+  eachSegment(map.mappings, (line, column, source) => {
+    if (line !== lastLine) {
+      if (lastLine >= 0) close(lineBytes[lastLine] - 1);
+    } else {
+      close(byteOffset(line, column));
+    }
+    if (line !== lastLine) covered[line] = byteOffset(line, column);
+    lastLine = line;
+    lastColumn = column;
+    lastSource = source;
+  });
+  if (lastLine >= 0) close(lineBytes[lastLine] - 1);
+  // Line starts before their first segment, and lines with no segment at all.
+  for (let line = 0; line < lines.length; line++) unmapped += covered[line] || 0;
+  const total = lineBytes.reduce((sum, n) => sum + n, 0);
+  const groups = new Map();
+  const files = [];
+  map.sources.forEach((source, i) => {
+    if (perSource[i] === 0) return;
+    const group = sourceGroup(source);
+    groups.set(group, (groups.get(group) ?? 0) + perSource[i]);
+    files.push({ source, bytes: perSource[i] });
+  });
+  const mapped = files.reduce((sum, f) => sum + f.bytes, 0);
+  groups.set('(unmapped)', total - mapped);
+  files.sort((a, b) => b.bytes - a.bytes);
+  const sortedGroups = [...groups]
+    .map(([group, bytes]) => ({ group, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { total, groups: sortedGroups, files, modules: map.sources.length };
+}
+
+/** Bytes of the worklet source strings (`code:"…"`) that the worklets Babel plugin embeds. */
+export function workletCodeBytes(bundleFile) {
+  const text = readFileSync(bundleFile, 'utf8');
+  let bytes = 0;
+  let count = 0;
+  for (const match of text.matchAll(/\bcode:"(?:[^"\\]|\\.)*"/g)) {
+    bytes += Buffer.byteLength(match[0]);
+    count++;
+  }
+  return { bytes, count };
+}

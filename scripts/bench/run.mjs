@@ -1,0 +1,306 @@
+// npm run bench: every figure beside its comparison measured in the same run, then the targets.
+// Options: --keep (leave the builds under .bench/), --profile-tick (save a CPU profile of the
+// one-second refresh to .bench/tick.cpuprofile), --quick (fewer core rounds).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { coldStarts, launch, profileTicks, tickCosts } from './browser.mjs';
+import {
+  bundleComposition,
+  bundleSizes,
+  findBundle,
+  stripMapComments,
+  workletCodeBytes,
+} from './bundle.mjs';
+import { exportWebTo } from './build.mjs';
+import { FLOOR_TEXT_ID, writeFloor } from './floor.mjs';
+import { serveFolder } from './serve.mjs';
+import { formatBytes, formatMs, formatRatio, median, quantile, table } from './stats.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const BENCH = path.join(ROOT, '.bench');
+const APP_DIST = path.join(BENCH, 'app-dist');
+const FLOOR = path.join(BENCH, 'floor');
+const FLOOR_DIST = path.join(BENCH, 'floor-dist');
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+const FRAME_MS = 1000 / 60;
+const COLD_RUNS = 5;
+const TICKS = 30;
+
+const args = new Set(process.argv.slice(2));
+const log = (line) => process.stderr.write(`bench: ${line}\n`);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (existsSync(candidate)) return candidate;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('Chromium not found; set CHROMIUM_PATH');
+}
+
+function runCore() {
+  const out = execFileSync(
+    TSX,
+    [path.join(ROOT, 'scripts/bench/core.ts'), ...(args.has('--quick') ? ['--quick'] : [])],
+    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, TZ: 'Europe/Sarajevo' } },
+  );
+  return JSON.parse(out.trim().split('\n').pop());
+}
+
+/** Builds, composes and strips one web export; returns its sizes and composition. */
+function buildWeb(projectRoot, outDir, folders) {
+  const buildMs = exportWebTo(EXPO, projectRoot, outDir, folders);
+  const bundle = findBundle(outDir);
+  const composition = bundleComposition(bundle);
+  const worklets = workletCodeBytes(bundle);
+  stripMapComments(bundle);
+  return { buildMs, bundle, sizes: bundleSizes(bundle), composition, worklets };
+}
+
+const ns = (value) => value / 1e6;
+const met = (ok) => (ok ? 'met' : 'NOT MET');
+const iqr = (list) => `${formatMs(quantile(list, 0.25))}–${formatMs(quantile(list, 0.75))}`;
+
+function cleanUp() {
+  if (args.has('--keep')) return;
+  // Built bundles and the floor's sources under .bench/ would otherwise be linted by `eslint .`.
+  for (const folder of [APP_DIST, FLOOR, FLOOR_DIST]) rmSync(folder, { recursive: true, force: true });
+}
+
+async function main() {
+  const started = performance.now();
+  mkdirSync(BENCH, { recursive: true });
+  const chromiumPath = findChromium();
+
+  log('core timings (tsx)…');
+  const core = runCore();
+
+  log('exporting the app and the floor…');
+  writeFloor(FLOOR, ROOT);
+  const app = buildWeb(ROOT, APP_DIST, ['assets/vaktija', 'assets/ezan']);
+  const floor = buildWeb(FLOOR, FLOOR_DIST, []);
+
+  log('Chromium: cold starts, heap, ticks…');
+  const servers = [await serveFolder(APP_DIST), await serveFolder(FLOOR_DIST)];
+  const browser = await launch(chromiumPath);
+  const appTarget = {
+    name: 'app',
+    url: servers[0].url,
+    readyIds: [0, 1, 2, 3, 4, 5].map((slot) => `vakat-row-${slot}`),
+    countdownId: 'vakat-left-3',
+  };
+  const floorTarget = { name: 'floor', url: servers[1].url, readyIds: [FLOOR_TEXT_ID] };
+  let cold;
+  let ticks;
+  let browserVersion;
+  try {
+    browserVersion = browser.version();
+    cold = await coldStarts(browser, [appTarget, floorTarget], { runs: COLD_RUNS });
+    ticks = await tickCosts(browser, appTarget, floorTarget, { ticks: TICKS });
+    if (args.has('--profile-tick')) {
+      const profile = await profileTicks(browser, appTarget, { ticks: TICKS });
+      writeFileSync(path.join(BENCH, 'tick.cpuprofile'), JSON.stringify(profile));
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+  }
+
+  const t = core.timings;
+  const plan = ns(t.planVakat.median);
+  const adhan6 = ns(t.adhan6Days.median);
+  const adhan1 = ns(t.adhan1Day.median);
+  const vakatTime = ns(t.getVakatTimeSeconds.median);
+  const nextVakat = ns(t.getNextVakat.median);
+  const decode = core.decode;
+  const appCold = median(cold.app.readyMs);
+  const floorCold = median(cold.floor.readyMs);
+  const appHeap = median(cold.app.heap);
+  const floorHeap = median(cold.floor.heap);
+  const rawRatio = app.sizes.raw / floor.sizes.raw;
+  const gzipRatio = app.sizes.gzip / floor.sizes.gzip;
+  const tickNet = Math.max(0, ticks.app.script - ticks.floor.script);
+  const range = (timing) => `${formatMs(ns(timing.p25))}–${formatMs(ns(timing.p75))}`;
+
+  const rows = [
+    [
+      'Planning run (6 d × 6, all on)',
+      formatMs(plan),
+      range(t.planVakat),
+      `adhan, same 6 days: ${formatMs(adhan6)}`,
+      formatRatio(plan / adhan6),
+    ],
+    [
+      'getVakatTimeSeconds, one call',
+      formatMs(vakatTime),
+      range(t.getVakatTimeSeconds),
+      `adhan, one day: ${formatMs(adhan1)}`,
+      formatRatio(vakatTime / adhan1),
+    ],
+    [
+      'getNextVakat, one call',
+      formatMs(nextVakat),
+      range(t.getNextVakat),
+      `adhan, one day: ${formatMs(adhan1)}`,
+      formatRatio(nextVakat / adhan1),
+    ],
+    [
+      'Decode both timetables',
+      formatMs(ns(decode.init.median)),
+      range(decode.init),
+      `fs read ${formatMs(ns(decode.read.median))}, + JSON.parse ${formatMs(ns(decode.readParse.median))}`,
+      formatRatio(decode.init.median / decode.readParse.median),
+    ],
+    ...Object.entries(core.sizes).map(([file, size]) => [
+      `  ${path.basename(file)}`,
+      `${formatBytes(size.raw)} raw`,
+      '',
+      `${formatBytes(size.gzip)} gzip`,
+      formatRatio(size.raw / size.gzip),
+    ]),
+    [
+      'JS bundle, raw',
+      formatBytes(app.sizes.raw),
+      '',
+      `floor ${formatBytes(floor.sizes.raw)}`,
+      formatRatio(rawRatio),
+    ],
+    [
+      'JS bundle, gzip',
+      formatBytes(app.sizes.gzip),
+      '',
+      `floor ${formatBytes(floor.sizes.gzip)}`,
+      formatRatio(gzipRatio),
+    ],
+    [
+      `Cold start, median of ${COLD_RUNS}`,
+      formatMs(appCold),
+      iqr(cold.app.readyMs),
+      `floor ${formatMs(floorCold)}`,
+      formatRatio(appCold / floorCold),
+    ],
+    [
+      `Tick script, median of ${TICKS}`,
+      formatMs(ticks.app.script),
+      iqr(ticks.app.scriptSamples),
+      `floor ${formatMs(ticks.floor.script)}; net ${formatMs(tickNet)} = ${((100 * tickNet) / FRAME_MS).toFixed(1)}% of 16.7 ms`,
+      `${((100 * ticks.app.script) / FRAME_MS).toFixed(1)}%`,
+    ],
+    [
+      '  main-thread task per tick',
+      formatMs(ticks.app.task),
+      '',
+      `floor ${formatMs(ticks.floor.task)}`,
+      formatRatio(ticks.app.task / ticks.floor.task),
+    ],
+    [
+      'JS heap after load + GC',
+      formatBytes(appHeap),
+      '',
+      `floor ${formatBytes(floorHeap)}`,
+      formatRatio(appHeap / floorHeap),
+    ],
+    [
+      'Web export (warm Metro cache)',
+      formatMs(app.buildMs),
+      '',
+      `floor ${formatMs(floor.buildMs)}`,
+      formatRatio(app.buildMs / floor.buildMs),
+    ],
+  ];
+
+  const targets = [
+    [
+      'Planning run ≤ 1 ms and faster than adhan',
+      `${formatMs(plan)} vs adhan ${formatMs(adhan6)}`,
+      met(plan <= 1 && plan < adhan6),
+    ],
+    [
+      'Bundle ≤ 2× floor (raw and gzip)',
+      `${formatRatio(rawRatio)} raw, ${formatRatio(gzipRatio)} gzip`,
+      met(rawRatio <= 2 && gzipRatio <= 2),
+    ],
+    [
+      'Cold start ≤ 1.5× floor',
+      formatRatio(appCold / floorCold),
+      met(appCold / floorCold <= 1.5),
+    ],
+    ['Tick ≤ 2 ms', formatMs(ticks.app.script), met(ticks.app.script <= 2)],
+    ['Heap ≤ 2× floor', formatRatio(appHeap / floorHeap), met(appHeap / floorHeap <= 2)],
+  ];
+
+  const floorGroups = new Map(floor.composition.groups.map((g) => [g.group, g.bytes]));
+  const composition = app.composition.groups.slice(0, 15).map(({ group, bytes }) => {
+    const inFloor = floorGroups.get(group) ?? 0;
+    return [
+      group,
+      formatBytes(Math.round(bytes)),
+      `${((100 * bytes) / app.composition.total).toFixed(1)}%`,
+      inFloor > 0 ? formatBytes(Math.round(inFloor)) : '—',
+    ];
+  });
+  const watch = (test) =>
+    app.composition.files.filter((f) => test(f.source)).reduce((sum, f) => sum + f.bytes, 0);
+  const watchList = [
+    ['@notifee/react-native', watch((s) => s.includes('/@notifee/'))],
+    ['@expo/vector-icons (glyph maps included)', watch((s) => s.includes('/@expo/vector-icons/'))],
+    ['JSON modules', watch((s) => s.endsWith('.json'))],
+    [`worklet code strings (${app.worklets.count})`, app.worklets.bytes],
+  ].map(([what, bytes]) => [what, formatBytes(Math.round(bytes))]);
+
+  const load = os.loadavg().map((n) => n.toFixed(1));
+  const lines = [
+    `Tarimo benchmarks — node ${core.node}, Chromium ${browserVersion}, ` +
+      `${os.cpus().length} CPUs, load ${load.join(' ')}`,
+    '',
+    table(['Figure', 'Tarimo', 'IQR', 'Comparison (same run)', 'Ratio'], rows),
+    '',
+    table(['Target', 'Measured', 'Result'], targets),
+    '',
+    `Bundle composition (${app.composition.modules} modules, by source map):`,
+    table(['Package / folder', 'App', 'Share', 'Floor'], composition),
+    '',
+    table(['Watch list', 'In app bundle'], watchList),
+    '',
+    `Plan: ${core.plan.alarms} alarms, ${core.plan.notifications} notifications, ` +
+      `${core.plan.silenceWindows} silence windows. Countdown over the ticks: ` +
+      `${ticks.countdown.join(' → ')}. Total ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  writeFileSync(
+    path.join(BENCH, 'results.json'),
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        core,
+        web: {
+          app: { sizes: app.sizes, buildMs: app.buildMs, worklets: app.worklets },
+          floor: { sizes: floor.sizes, buildMs: floor.buildMs },
+          cold,
+          ticks,
+          composition: { app: app.composition.groups, floor: floor.composition.groups },
+          topFiles: app.composition.files.slice(0, 60),
+        },
+      },
+      null,
+      2,
+    ),
+  );
+}
+
+try {
+  await main();
+} finally {
+  cleanUp();
+}

@@ -1,0 +1,287 @@
+// A drum-shaped wheel of numbers or month names for the calendar tab.
+import WheelPicker, {
+  type RenderItemContainerProps,
+  type RenderItemProps,
+  type ValueChangedEvent,
+  usePickerItemHeight,
+  useScrollContentOffset,
+  withVirtualized,
+} from '@quidone/react-native-wheel-picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppFont } from '../app_theme/app_font';
+import { dinNextFace } from '../app_theme/fonts';
+import { useAppTheme } from '../app_theme/theme_context';
+import { mjeseciFullName, mjeseciHidz } from '../data/data';
+import { useWheelSnap } from './calender_picker_wheel_snap';
+
+export const WHEEL_ITEM_HEIGHT = 30;
+const WHEEL_HEIGHT = 200;
+const MONTH_WHEEL_WIDTH = 170;
+const NUMBER_WHEEL_WIDTH = 70;
+/** Items on the drum from edge to edge: 1.3 times as many as an unsqueezed drum of 7. */
+const VISIBLE_ITEMS = 9;
+const MAGNIFIER = 1.1;
+/** How far the far ends of a tilted drum lean sideways, per unit of tilt and wheel width. */
+const TILT_LEAN = 0.35;
+
+/** The Hijri year wheel comes to rest at 1360 or later; 1357 to 1360 are still reported. */
+export const HIJRI_LOWEST_YEAR_INDEX = 1359;
+const HIJRI_REPORTED_ABOVE = 1355;
+
+type WheelEntry = { value: number; label: string };
+
+const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+const VirtualizedWheelPicker = withVirtualized(WheelPicker);
+
+/** The text of item `index`: a month name, or the number index + 1 with at least two digits. */
+export function scrollItemText(index: number, isMonth: boolean, isHijri = false): string {
+  if (isMonth) return (isHijri ? mjeseciHidz : mjeseciFullName)[index] ?? '';
+  return String(index + 1).padStart(2, '0');
+}
+
+export interface ScrollItemProps {
+  index: number;
+  isSelected: boolean;
+  isMonth: boolean;
+  isHijri: boolean;
+}
+
+/** One wheel item; the others than the selected one at half strength. */
+export function ScrollItem({ index, isSelected, isMonth, isHijri }: ScrollItemProps) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      allowFontScaling={false}
+      numberOfLines={1}
+      style={[
+        theme.text.titleLarge,
+        dinNextFace(AppFont.semiBold),
+        styles.itemText,
+        !isSelected && styles.dimmed,
+      ]}
+    >
+      {scrollItemText(index, isMonth, isHijri)}
+    </Text>
+  );
+}
+
+type ItemContainerProps = RenderItemContainerProps<WheelEntry> & { tilt: number; width: number };
+
+/** An item on the drum: turned, faded, magnified at the centre and leaning with the tilt. */
+function DrumItem({
+  listRef,
+  item,
+  index,
+  faces,
+  renderItem,
+  itemTextStyle,
+  tilt,
+  width,
+}: ItemContainerProps) {
+  const offset = useScrollContentOffset();
+  const height = usePickerItemHeight();
+  const motion = useMemo(() => {
+    const inputRange = faces.map((face) => height * (index + face.index));
+    const lean = (deg: number) => -tilt * width * TILT_LEAN * (1 - Math.cos((deg * Math.PI) / 180));
+    return {
+      opacity: offset.interpolate({
+        inputRange,
+        outputRange: faces.map((face) => face.opacity),
+        extrapolate: 'clamp',
+      }),
+      rotateX: offset.interpolate({
+        inputRange,
+        outputRange: faces.map((face) => `${face.deg}deg`),
+        extrapolate: 'extend',
+      }),
+      translateY: offset.interpolate({
+        inputRange,
+        outputRange: faces.map((face) => face.offsetY),
+        extrapolate: 'extend',
+      }),
+      translateX: offset.interpolate({
+        inputRange,
+        outputRange: faces.map((face) => lean(face.deg)),
+        extrapolate: 'clamp',
+      }),
+      scale: offset.interpolate({
+        inputRange: [height * (index - 1), height * index, height * (index + 1)],
+        outputRange: [1, MAGNIFIER, 1],
+        extrapolate: 'clamp',
+      }),
+    };
+  }, [faces, height, index, offset, tilt, width]);
+
+  return (
+    <Pressable
+      accessible={false}
+      onPress={() => listRef.current?.scrollToIndex({ index, animated: true })}
+    >
+      <Animated.View
+        style={{
+          height,
+          opacity: motion.opacity,
+          transform: [
+            { translateX: motion.translateX },
+            { translateY: motion.translateY },
+            { rotateX: motion.rotateX },
+            { perspective: 1000 },
+            { scale: motion.scale },
+          ],
+        }}
+      >
+        {renderItem({ item, index, itemTextStyle })}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export interface ChooseWheelProps {
+  /** The item selected when the wheel is first shown; later changes do not move the wheel. */
+  initialIndex: number;
+  length: number;
+  isMonth: boolean;
+  /** Sideways tilt of the drum; 0 when absent. */
+  tilt?: number;
+  onSelected: (index: number) => void;
+  /** Hijri month names; on a number wheel, the Hijri year wheel. */
+  isHijri?: boolean;
+  testID?: string;
+}
+
+/**
+ * A wheel picker of `length` items. It reports every item it comes to rest on, and moves to its
+ * last item (and reports it) when the list becomes shorter than the selected position.
+ */
+export function ChooseWheel({
+  initialIndex,
+  length,
+  isMonth,
+  tilt = 0,
+  onSelected,
+  isHijri = false,
+  testID,
+}: ChooseWheelProps) {
+  const theme = useAppTheme();
+  const box = useRef<View>(null);
+  const reported = useRef(initialIndex);
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  if (currentIndex >= length) setCurrentIndex(length - 1);
+  const selected = Math.min(currentIndex, length - 1);
+  const isHijriYear = isHijri && !isMonth;
+  const width = isMonth ? MONTH_WHEEL_WIDTH : NUMBER_WHEEL_WIDTH;
+
+  useWheelSnap(box, WHEEL_ITEM_HEIGHT);
+
+  // A move to the last item after the list became shorter is reported here.
+  useEffect(() => {
+    if (reported.current === currentIndex) return;
+    reported.current = currentIndex;
+    onSelected(currentIndex);
+  }, [currentIndex, onSelected]);
+
+  const select = useCallback(
+    (index: number) => {
+      reported.current = index;
+      setCurrentIndex(index);
+      onSelected(index);
+    },
+    [onSelected],
+  );
+
+  /** The wheel came to rest on item `index`. */
+  const settle = useCallback(
+    (index: number) => {
+      if (isHijriYear && index < HIJRI_LOWEST_YEAR_INDEX) {
+        if (index > HIJRI_REPORTED_ABOVE) onSelected(index);
+        select(HIJRI_LOWEST_YEAR_INDEX);
+        return;
+      }
+      select(index);
+    },
+    [isHijriYear, onSelected, select],
+  );
+  const onValueChanged = useCallback(
+    ({ index }: ValueChangedEvent<WheelEntry>) => settle(index),
+    [settle],
+  );
+  // A screen reader turns the wheel one item at a time.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const step = nativeEvent.actionName === 'increment' ? 1 : -1;
+    settle(Math.max(0, Math.min(length - 1, selected + step)));
+  };
+
+  const data = useMemo(
+    () =>
+      Array.from({ length }, (_, index) => ({
+        value: index,
+        label: scrollItemText(index, isMonth, isHijri),
+      })),
+    [length, isMonth, isHijri],
+  );
+
+  const renderItem = useCallback(
+    ({ index }: RenderItemProps<WheelEntry>) => (
+      <ScrollItem
+        index={index}
+        isSelected={index === selected}
+        isMonth={isMonth}
+        isHijri={isHijri}
+      />
+    ),
+    [selected, isMonth, isHijri],
+  );
+
+  const renderItemContainer = useCallback(
+    ({ key, ...props }: RenderItemContainerProps<WheelEntry>) => (
+      <DrumItem key={key} {...props} tilt={tilt} width={width} />
+    ),
+    [tilt, width],
+  );
+
+  return (
+    <View
+      ref={box}
+      testID={testID}
+      accessibilityRole="adjustable"
+      accessibilityActions={WHEEL_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      aria-valuetext={data[selected]?.label}
+      style={[styles.box, { width }]}
+    >
+      <VirtualizedWheelPicker
+        testID={testID === undefined ? undefined : `${testID}-picker`}
+        data={data}
+        value={selected}
+        width={width}
+        itemHeight={WHEEL_ITEM_HEIGHT}
+        visibleItemCount={VISIBLE_ITEMS}
+        enableScrollByTapOnItem
+        onValueChanged={onValueChanged}
+        renderItem={renderItem}
+        renderItemContainer={renderItemContainer}
+        overlayItemStyle={[
+          styles.band,
+          { backgroundColor: theme.colors.indicator, opacity: theme.dark ? 0.1 : 0.05 },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: WHEEL_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  itemText: { fontSize: 22, lineHeight: WHEEL_ITEM_HEIGHT, textAlign: 'center' },
+  dimmed: { opacity: 0.5 },
+  band: { borderRadius: 8 },
+});

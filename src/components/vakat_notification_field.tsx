@@ -1,0 +1,48 @@
+import { View } from 'react-native';
+
+import { AppColors } from '../app_theme/app_colors';
+import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
+import type { VakatSettingsModel } from './models/vakat_settings_model';
+import {
+  editVakatSettings,
+  MinutesSlider,
+  minutesOf,
+  SettingsSwitchRow,
+} from '../vakat_settings_screen/settings_controls';
+
+/** The notification before the prayer: on/off and how many minutes before. */
+export function VakatNotificationField({ index }: { index: number }) {
+  const context = useStoreContext();
+  const record = useVaktijaStore().vaktoviSettings[index];
+  const on = record.showNotification === true;
+  const edit = (change: (r: VakatSettingsModel) => void) =>
+    editVakatSettings(context, index, change);
+
+  return (
+    <View testID="notification-section">
+      <SettingsSwitchRow
+        title="Notifikacija"
+        subtitle={`${minutesOf(record.notificationTimeOut)} minuta prije nastupa`}
+        subtitleColor={on ? undefined : AppColors.colorGreyLight}
+        value={record.showNotification}
+        onTap={() => {
+          edit((r) => {
+            r.showNotification = !on;
+          });
+        }}
+        testID="notification"
+      />
+      <MinutesSlider
+        minutes={(record.notificationTimeOut ?? 0) / 60}
+        max={30}
+        enabled={on}
+        onMinutes={(minutes) => {
+          edit((r) => {
+            r.notificationTimeOut = minutes * 60;
+          });
+        }}
+        testID="notification-slider"
+      />
+    </View>
+  );
+}

@@ -1,0 +1,181 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../app_theme/app_colors';
+import { AppFont } from '../../../app_theme/app_font';
+import { dinNextFace } from '../../../app_theme/fonts';
+import { useAppTheme } from '../../../app_theme/theme_context';
+import { ScreenLoader } from '../../../components/screen_loader';
+import { TextBodyMedium } from '../../../components/text_styles/text_body_medium';
+import { debugLog } from '../../../function/debug_log';
+import { showFullscreen } from '../../../function/show_full_screen';
+import { getPlatform } from '../../../platform/platform_registry';
+import type { CompassReading } from '../../../platform/ports/compass';
+import { errorText } from '../../../services/qibla_service';
+import { HomeTabKiblaCompass } from './tab_kibla_compass';
+import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
+
+/** The calibration level a reading needs for the compass to be shown. */
+export const ACCURACY_THRESHOLD = 3.0;
+
+/** A real number as it is written: always with a decimal, 2 as "2.0". */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+type Body =
+  | { kind: 'loading' }
+  | { kind: 'error'; text: string }
+  | { kind: 'noSupport' }
+  | { kind: 'lowAccuracy'; accuracy: number }
+  | { kind: 'compass' };
+
+function bodyOf(reading: CompassReading): Body {
+  if (reading.heading === null) return { kind: 'noSupport' };
+  const accuracy = reading.accuracy ?? 0;
+  debugLog(`preciznost ${realText(accuracy)}`);
+  return accuracy >= ACCURACY_THRESHOLD ? { kind: 'compass' } : { kind: 'lowAccuracy', accuracy };
+}
+
+function sameBody(a: Body, b: Body): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'lowAccuracy' && b.kind === 'lowAccuracy') return a.accuracy === b.accuracy;
+  if (a.kind === 'error' && b.kind === 'error') return a.text === b.text;
+  return true;
+}
+
+const showGuide = () => {
+  void showFullscreen(<TabKiblaCalibrationGuide />);
+};
+
+/** The qibla tab: the compass when it is calibrated, else a notice. */
+export function HomeTabKibla() {
+  const theme = useAppTheme();
+  const [body, setBody] = useState<Body>({ kind: 'loading' });
+
+  useEffect(() => {
+    const show = (next: Body) => setBody((before) => (sameBody(before, next) ? before : next));
+    return getPlatform().compass.watch(
+      (reading) => show(bodyOf(reading)),
+      (error) => show({ kind: 'error', text: errorText(error) }),
+    );
+  }, []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.scaffold }]} testID="tab-kibla">
+      <View style={[styles.appBar, { backgroundColor: theme.colors.appBarBackground }]}>
+        <Text
+          allowFontScaling={false}
+          style={[theme.text.titleMedium, dinNextFace(AppFont.bold)]}
+          testID="kibla-title"
+        >
+          Kibla kompas
+        </Text>
+        <Pressable
+          style={styles.action}
+          onPress={showGuide}
+          accessibilityRole="button"
+          accessibilityLabel="Kalibracija kompasa"
+          hitSlop={8}
+          testID="kibla-help"
+        >
+          <MaterialIcons name="help-outline" size={theme.iconSize} color={AppColors.colorAction} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <KiblaBody body={body} />
+      </View>
+    </View>
+  );
+}
+
+function KiblaBody({ body }: { body: Body }) {
+  switch (body.kind) {
+    case 'loading':
+      return <ScreenLoader testID="kibla-loader" />;
+    case 'error':
+      return (
+        <View style={styles.notice}>
+          <TextBodyMedium text={`Error: ${body.text}`} align="center" testID="kibla-error" />
+        </View>
+      );
+    case 'noSupport':
+      return <NoSupport />;
+    case 'lowAccuracy':
+      return <LowAccuracy accuracy={body.accuracy} />;
+    case 'compass':
+      return <HomeTabKiblaCompass />;
+  }
+}
+
+function LowAccuracy({ accuracy }: { accuracy: number }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.notice} testID="kibla-low-accuracy">
+      <MaterialIcons
+        name="compass-calibration"
+        size={96}
+        color={theme.colors.icon}
+        style={styles.halfOpacity}
+      />
+      <TextBodyMedium
+        align="center"
+        text={
+          'Preciznost kompasa nije zadovoljavajuća!\nMolimo dodatno kalibrirajte uređaj kao u uputstvu\n(tipka u gornjem desnom uglu).'
+        }
+      />
+      <View style={{ height: 24 }} />
+      <TextBodyMedium text="Nivo kalibracije:" />
+      <View style={styles.levelRow}>
+        <TextBodyMedium text="Potrebno:" />
+        <TextBodyMedium text={realText(ACCURACY_THRESHOLD)} bold testID="kibla-accuracy-required" />
+      </View>
+      <View style={styles.levelRow}>
+        <TextBodyMedium text="Trenutno:" />
+        <TextBodyMedium text={realText(accuracy)} bold testID="kibla-accuracy-current" />
+      </View>
+    </View>
+  );
+}
+
+function NoSupport() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.notice} testID="kibla-no-support">
+      <MaterialIcons
+        name="sentiment-dissatisfied"
+        size={96}
+        color={theme.colors.icon}
+        style={styles.halfOpacity}
+      />
+      <TextBodyMedium
+        align="center"
+        text={'Žao nam je!\nVaš uređaj ne podržava ovu uslugu.'}
+        testID="kibla-no-support-text"
+      />
+    </View>
+  );
+}
+
+export { LowAccuracy as _LowAccuracy, NoSupport as _NoSupport };
+
+const APP_BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: APP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  levelRow: { flexDirection: 'row', gap: 6 },
+  halfOpacity: { opacity: 0.5 },
+});

@@ -1,0 +1,54 @@
+// The location lists: choosing a location, and the search sheet's decoding and matching.
+import { stringCapitaliseEachWord } from '../function/capitalize_letter';
+import { sortGradoviAlphabetically } from '../function/sort_list_items';
+import type { StoreContext } from '../services/app_stores';
+import { updateVaktijaSettings } from '../services/store_actions';
+
+export const GRADOVI_ASSET = 'assets/vaktija/gradovi_9.json';
+
+/** One element of the list file, kept as decoded; keys other than these two are carried along. */
+export interface GradEntry {
+  readonly IlceID: string;
+  readonly IlceAdiEn: string;
+  readonly [key: string]: unknown;
+}
+
+function isGradEntry(value: unknown): value is GradEntry {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.IlceID === 'string' && typeof entry.IlceAdiEn === 'string';
+}
+
+/** The file's elements, sorted by name; throws when the text is not such a list. */
+export function decodeGradovi(text: string): GradEntry[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new Error(`${GRADOVI_ASSET}: not a JSON array`);
+  const entries: GradEntry[] = [];
+  for (const element of json as unknown[]) {
+    if (!isGradEntry(element))
+      throw new Error(`${GRADOVI_ASSET}: not a location: ${JSON.stringify(element)}`);
+    entries.push(element);
+  }
+  return sortGradoviAlphabetically(entries);
+}
+
+/**
+ * The entries whose capitalised name contains the capitalised, trimmed text, in list order. A text
+ * that starts with a letter therefore only matches where a word of the name begins.
+ */
+export function filterGradovi(all: readonly GradEntry[], text: string): GradEntry[] {
+  const pattern = stringCapitaliseEachWord(text.trim());
+  return all.filter((entry) => stringCapitaliseEachWord(entry.IlceAdiEn).includes(pattern));
+}
+
+/** The location index an entry stands for. */
+export function gradIndex(entry: GradEntry): number {
+  return Number.parseInt(entry.IlceID, 10);
+}
+
+/** Makes the location current: saves the global record and re-plans the reminders. */
+export function chooseLocation(context: StoreContext, index: number): void {
+  const record = context.vaktija.vaktijaSettings;
+  record.currentCity = index;
+  updateVaktijaSettings(context, record);
+}

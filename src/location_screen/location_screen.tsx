@@ -1,0 +1,114 @@
+// The list of the timetable's locations; the current one ticked and standing second from the top.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../app_theme/app_colors';
+import { useAppTheme } from '../app_theme/theme_context';
+import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
+import { LocationListField } from '../components/location_list_field';
+import { gradovi } from '../data/vaktija_data';
+import { FilterScreenHost, openFilterScreen } from '../function/open_filter_screen';
+import type { RootStackParamList } from '../services/navigation_service';
+import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
+import { chooseLocation } from './gradovi_list';
+import { LocationSearchScreen } from './location_search_screen';
+
+/** Vertical margin of a row, above and below its label. */
+const ROW_MARGIN = 16;
+/** The check mark of the selected row. */
+const CHECK_SIZE = 24;
+const DIVIDER = 1;
+
+/** The row that stands at the top when the list opens: the one before the current location. */
+export function initialLocationIndex(currentCity: number, count: number): number {
+  return Math.min(Math.max(currentCity - 1, 0), Math.max(count - 1, 0));
+}
+
+/** Every row has one height, so the list can open at any row before it has measured one. */
+export function locationRowHeight(labelLineHeight: number): number {
+  return Math.max(labelLineHeight, CHECK_SIZE) + 2 * ROW_MARGIN;
+}
+
+type LocationNavigation = NativeStackNavigationProp<RootStackParamList, 'lokacija'>;
+
+export function LocationScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<LocationNavigation>();
+  const context = useStoreContext();
+  const { vaktijaSettings } = useVaktijaStore();
+  const { currentCity } = vaktijaSettings;
+
+  const closeFilter = useCallback(() => navigation.goBack(), [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Lokacija',
+      headerRight: () => (
+        <Pressable
+          testID="location-search-button"
+          accessibilityRole="button"
+          accessibilityLabel="Pretraga"
+          hitSlop={12}
+          style={styles.searchButton}
+          onPress={() => openFilterScreen(<LocationSearchScreen onClose={closeFilter} />)}
+        >
+          <MaterialIcons name="search" size={theme.iconSize} color={AppColors.colorAction} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, closeFilter, theme.iconSize]);
+
+  const rowHeight = locationRowHeight(Number(theme.text.bodyMedium.lineHeight ?? 0));
+  const choose = (index: number) => {
+    chooseLocation(context, index);
+    navigation.goBack();
+  };
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<string>) => (
+    <View style={[styles.cell, { height: rowHeight }]}>
+      <LocationListField
+        label={item}
+        selected={index === currentCity}
+        onTap={() => choose(index)}
+        listLength={gradovi.length}
+        testID={`location-row-${index}`}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="screen-lokacija">
+      <FlatList
+        testID="location-list"
+        data={gradovi}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        extraData={currentCity}
+        initialNumToRender={20}
+        ItemSeparatorComponent={DividerCustomHorizontal}
+        getItemLayout={(_, index) => ({
+          length: rowHeight + DIVIDER,
+          offset: (rowHeight + DIVIDER) * index,
+          index,
+        })}
+        initialScrollIndex={
+          gradovi.length > 0 ? initialLocationIndex(currentCity, gradovi.length) : undefined
+        }
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+      />
+      <FilterScreenHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16 },
+  searchButton: { paddingHorizontal: 12 },
+  cell: { justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,209 @@
+// The search sheet over the location screen: every location of the list file, filtered as typed.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../app_theme/app_colors';
+import { AppFont } from '../app_theme/app_font';
+import { isDarkMode } from '../app_theme/app_theme';
+import { dinNextFace } from '../app_theme/fonts';
+import { useAppTheme } from '../app_theme/theme_context';
+import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
+import { VerticalListSeparator } from '../components/divider/vertical_list_separator';
+import { LocationListField } from '../components/location_list_field';
+import { ScreenLoader } from '../components/screen_loader';
+import { TextBodyMedium } from '../components/text_styles/text_body_medium';
+import { debugLog } from '../function/debug_log';
+import { closeFilterScreen } from '../function/open_filter_screen';
+import { getPlatform } from '../platform/platform_registry';
+import { useStoreContext } from '../services/store_hooks';
+import {
+  chooseLocation,
+  decodeGradovi,
+  filterGradovi,
+  GRADOVI_ASSET,
+  gradIndex,
+  type GradEntry,
+} from './gradovi_list';
+
+export interface LocationSearchScreenProps {
+  /** Closes the location screen beneath the sheet. */
+  onClose: () => void;
+}
+
+const NO_RESULTS_TITLE = 'Žao nam je';
+const NO_RESULTS_TEXT = 'Trenutno nemamo namaska \nvremena za traženu lokaciju';
+
+export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const context = useStoreContext();
+  const [text, setText] = useState('');
+  const [allGradovi, setAllGradovi] = useState<readonly GradEntry[]>([]);
+  const [filteredGradovi, setFilteredGradovi] = useState<readonly GradEntry[]>([]);
+  const [isFiltering, setIsFiltering] = useState(false);
+
+  // importGradovi: a sheet closed before the file arrives drops it.
+  useEffect(() => {
+    let open = true;
+    getPlatform()
+      .assets.readText(GRADOVI_ASSET)
+      .then((json) => {
+        const sorted = decodeGradovi(json);
+        if (open) setAllGradovi(sorted);
+      })
+      .catch((error: unknown) => debugLog(String(error)));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    setIsFiltering(true);
+    setFilteredGradovi(filterGradovi(allGradovi, value));
+  };
+
+  const clearFilterGradovi = () => {
+    setText('');
+    setIsFiltering(false);
+    setFilteredGradovi([]);
+  };
+
+  const choose = (entry: GradEntry) => {
+    chooseLocation(context, gradIndex(entry));
+    closeFilterScreen();
+    onClose();
+  };
+
+  const renderItem = ({ item }: ListRenderItemInfo<GradEntry>) => (
+    <LocationListField
+      label={item.IlceAdiEn}
+      selected={false}
+      onTap={() => choose(item)}
+      listLength={isFiltering ? filteredGradovi.length : allGradovi.length}
+      testID={`location-search-row-${item.IlceID}`}
+    />
+  );
+
+  const dark = isDarkMode(theme);
+  const searchInput = (
+    <View
+      style={[
+        styles.field,
+        { backgroundColor: dark ? AppColors.colorGreyDark : AppColors.colorWhite },
+      ]}
+    >
+      <TextInput
+        testID="location-search-input"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Unesi ime grada..."
+        placeholderTextColor={theme.text.labelLarge.color}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[styles.input, theme.text.bodyMedium, dinNextFace(AppFont.normal)]}
+      />
+      <View style={styles.clearSlot}>
+        {text.length > 0 && (
+          <Pressable
+            testID="location-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Obriši"
+            hitSlop={8}
+            onPress={clearFilterGradovi}
+          >
+            <MaterialIcons name="close" size={theme.iconSize} color={theme.colors.icon} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+
+  let content;
+  if (allGradovi.length === 0) {
+    content = <ScreenLoader />;
+  } else if (isFiltering && filteredGradovi.length === 0) {
+    content = (
+      <View style={styles.noResults} testID="location-search-empty">
+        <TextBodyMedium text={NO_RESULTS_TITLE} bold align="center" />
+        <VerticalListSeparator factor={2} />
+        <TextBodyMedium text={NO_RESULTS_TEXT} align="center" />
+      </View>
+    );
+  } else {
+    // One list for both states, so they share its scroll position.
+    content = (
+      <FlatList
+        testID="location-search-list"
+        data={isFiltering ? filteredGradovi : allGradovi}
+        keyExtractor={(item, index) => `${item.IlceID}-${index}`}
+        renderItem={renderItem}
+        ItemSeparatorComponent={DividerCustomHorizontal}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={!isFiltering}
+        persistentScrollbar={!isFiltering}
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom }]}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="location-search-screen">
+      <View style={styles.bar}>
+        {searchInput}
+        <Pressable
+          testID="location-search-cancel"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.cancel}
+          onPress={closeFilterScreen}
+        >
+          <TextBodyMedium text="Otkaži" color={AppColors.colorAction} />
+        </Pressable>
+      </View>
+      <View style={styles.content}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.colorGreyLight,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 8,
+    height: 44,
+  },
+  // No focus ring in the browser: the frame is the field.
+  input: { flex: 1, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  clearSlot: { width: 24, alignItems: 'center' },
+  cancel: { paddingLeft: 16, paddingVertical: 8 },
+  content: { flex: 1 },
+  noResults: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  listContent: { paddingHorizontal: 16 },
+});

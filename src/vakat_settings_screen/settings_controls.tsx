@@ -1,0 +1,168 @@
+// The rows that the sections of the prayer settings are made of.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Slider from '@react-native-community/slider';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../app_theme/app_colors';
+import { useAppTheme } from '../app_theme/theme_context';
+import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
+import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
+import { TextBodyLarge } from '../components/text_styles/text_body_large';
+import { TextBodyMedium } from '../components/text_styles/text_body_medium';
+import { TextBodySmall } from '../components/text_styles/text_body_small';
+import { ToggleSwitch } from '../components/toggle_switch';
+import type { StoreContext } from '../services/app_stores';
+import { updateVakatSettings, updateVaktijaSettings } from '../services/store_actions';
+
+/** Changes the slot's record that the store holds, in place, then saves and re-plans. */
+export function editVakatSettings(
+  context: StoreContext,
+  index: number,
+  edit: (record: VakatSettingsModel) => void,
+): void {
+  const record = context.vaktija.vaktoviSettings[index];
+  edit(record);
+  updateVakatSettings(context, record, index);
+}
+
+/** Changes the global record that the store holds, in place, then saves and re-plans. */
+export function editVaktijaSettings(
+  context: StoreContext,
+  edit: (settings: VaktijaSettingsModel) => void,
+): void {
+  const settings = context.vaktija.vaktijaSettings;
+  edit(settings);
+  updateVaktijaSettings(context, settings);
+}
+
+/** Whole minutes of a stored time in seconds, as the labels show them. */
+export function minutesOf(seconds: number | null): number {
+  return Math.trunc((seconds ?? 0) / 60);
+}
+
+export interface SettingsSwitchRowProps {
+  title: string;
+  subtitle: string;
+  /** Colour of the subtitle; the theme's body colour when absent. */
+  subtitleColor?: string;
+  value: boolean | null;
+  onTap: () => void;
+  /** The row; its subtitle is `<testID>-label`, its switch `<testID>-switch`. */
+  testID: string;
+}
+
+/** A bold title over a subtitle, and a switch on the right. */
+export function SettingsSwitchRow(props: SettingsSwitchRowProps) {
+  const { title, subtitle, subtitleColor, value, onTap, testID } = props;
+  return (
+    <View style={styles.switchRow} testID={testID}>
+      <View style={styles.texts}>
+        <TextBodyLarge text={title} bold />
+        <TextBodyMedium text={subtitle} color={subtitleColor} testID={`${testID}-label`} />
+      </View>
+      <ToggleSwitch value={value} onTap={onTap} testID={`${testID}-switch`} />
+    </View>
+  );
+}
+
+export interface MinutesSliderProps {
+  /** Position, in minutes (not rounded). */
+  minutes: number;
+  max: number;
+  enabled: boolean;
+  /** Called with whole minutes at every step the slider reports. */
+  onMinutes: (minutes: number) => void;
+  testID: string;
+}
+
+// The web slider draws its thumb as a plain disc; the shadow keeps a white one visible.
+const webThumb = Platform.OS === 'web' ? { thumbStyle: { boxShadow: '0 1px 3px #00000066' } } : {};
+
+/** A slider from 0 to `max` minutes in steps of one; grey and still while disabled. */
+export function MinutesSlider({ minutes, max, enabled, onMinutes, testID }: MinutesSliderProps) {
+  return (
+    <Slider
+      {...webThumb}
+      testID={testID}
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={max}
+      step={1}
+      value={minutes}
+      disabled={!enabled}
+      // The slider may report a step as 12.9999 or 13.0001: round to the nearest minute.
+      onValueChange={(value) => onMinutes(Math.round(value))}
+      minimumTrackTintColor={enabled ? AppColors.colorAction : AppColors.colorGreyLight}
+      maximumTrackTintColor={enabled ? `${AppColors.colorAction}44` : AppColors.colorGreyLight}
+      thumbTintColor={enabled ? AppColors.colorWhite : AppColors.colorGreyLight}
+    />
+  );
+}
+
+export interface CheckRowProps {
+  title: string;
+  subtitle: string;
+  value: boolean | null;
+  enabled: boolean;
+  onChange: () => void;
+  testID: string;
+}
+
+/** A title and subtitle with a check box on the right; the whole row toggles it. */
+export function CheckRow({ title, subtitle, value, enabled, onChange, testID }: CheckRowProps) {
+  const theme = useAppTheme();
+  const checked = value === true;
+  const muted = enabled ? undefined : theme.colors.disabled;
+  return (
+    <TappableRow enabled={enabled} onPress={onChange} testID={testID} checked={checked}>
+      <View style={styles.texts}>
+        <TextBodyLarge text={title} style={muted !== undefined && { color: muted }} />
+        <TextBodySmall text={subtitle} color={muted} testID={`${testID}-label`} />
+      </View>
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={enabled ? AppColors.colorAction : theme.colors.disabled}
+      />
+    </TappableRow>
+  );
+}
+
+export interface TappableRowProps {
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+  /** For a check box row: its state, for accessibility. */
+  checked?: boolean;
+  children: ReactNode;
+}
+
+/** A full-width row that takes taps only while enabled. */
+export function TappableRow({ enabled, onPress, testID, checked, children }: TappableRowProps) {
+  return (
+    <Pressable
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      aria-checked={checked}
+      aria-disabled={!enabled}
+      android_ripple={enabled ? { color: '#80808033' } : undefined}
+      disabled={!enabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.tapRow,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  texts: { flex: 1, gap: 2 },
+  slider: { alignSelf: 'stretch', height: 40, marginTop: 8 },
+  tapRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { secondsToHHMM } from '../../src/function/sec_2_hhmm';
+import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
+
+jest.setTimeout(240000);
+
+const { openAt } = browserSession();
+
+const ITEM_HEIGHT = 30;
+const SARAJEVO = 77;
+
+type Table = { months: { days: { vakat: number[] }[] }[] };
+const first = JSON.parse(
+  readFileSync(path.resolve(__dirname, '../../assets/vaktija/vaktija.json'), 'utf8'),
+) as { differences: { months: { vakat: number[] }[] }[]; vaktija: Table };
+
+/** Winter times of a date before 2025 in Sarajevo, straight from the first timetable file. */
+const winterTimes2024 = (month: number, day: number) =>
+  [0, 1, 2, 3, 4, 5].map((slot) =>
+    secondsToHHMM(
+      first.vaktija.months[month - 1].days[day - 1].vakat[slot] +
+        first.differences[SARAJEVO].months[month - 1].vakat[slot],
+    ),
+  );
+
+async function openCalendar(time: string, stored?: Record<string, string>) {
+  const opened = await openAt(time, { stored });
+  await opened.page.getByTestId('tab-button-kalendar').click();
+  // The lists draw the items above the first one shown a moment later.
+  await opened.page.waitForFunction(() =>
+    ['wheel-day', 'wheel-month', 'wheel-year'].every((id) => {
+      const box = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      return box !== null && box.innerText.split('\n').length >= 5;
+    }),
+  );
+  return opened;
+}
+
+/** Where the wheel's list stands, in pixels from its first item. */
+function wheelOffset(page: Page, wheel: string): Promise<number> {
+  // Page functions are written without spread or destructuring: the page gets them as compiled
+  // here, without the compiler's helpers.
+  return page.getByTestId(wheel).evaluate((box) => {
+    const scroller = Array.from(box.querySelectorAll('div')).find((element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+    );
+    return scroller === undefined ? Number.NaN : scroller.scrollTop;
+  });
+}
+
+async function waitForItem(page: Page, wheel: string, text: string) {
+  await page.locator(`[data-testid="${wheel}"][aria-valuetext="${text}"]`).waitFor();
+}
+
+/**
+ * Turns the wheel with the mouse wheel to item `index`, then waits until item `restIndex`, which
+ * reads `text`, is at rest in the centre.
+ */
+async function turnWheel(
+  page: Page,
+  wheel: string,
+  index: number,
+  text: string,
+  restIndex = index,
+) {
+  const box = (await page.getByTestId(wheel).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, index * ITEM_HEIGHT - (await wheelOffset(page, wheel)));
+  await waitForItem(page, wheel, text);
+  await page.waitForFunction(
+    (target) => {
+      const scroller = Array.from(
+        document.querySelectorAll(`[data-testid="${target.wheel}"] div`),
+      ).find((element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowY));
+      return scroller !== undefined && Math.abs(scroller.scrollTop - target.top) < 1;
+    },
+    { wheel, top: restIndex * ITEM_HEIGHT },
+  );
+}
+
+async function showDate(page: Page) {
+  await page.getByTestId('calendar-show').click();
+  await page.getByTestId('selected-date-screen').waitFor();
+}
+
+const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
+const shownTimes = (page: Page) =>
+  Promise.all([0, 1, 2, 3, 4, 5].map((slot) => text(page, `date-vakat-time-${slot}`)));
+
+describeInBrowser('the calendar tab and the date screen in a browser', () => {
+  test('29 February 2024 on the Gregorian wheels: its date lines and six times', async () => {
+    const { page, context } = await openCalendar('2024-02-10T10:00:00+01:00');
+    await waitForItem(page, 'wheel-day', '10');
+    await waitForItem(page, 'wheel-month', 'februar');
+    await waitForItem(page, 'wheel-year', '2024');
+    await turnWheel(page, 'wheel-day', 28, '29');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'calendar_light.png') });
+    await showDate(page);
+    await expect(text(page, 'date-location')).resolves.toBe('Sarajevo');
+    await expect(text(page, 'date-gregorian')).resolves.toBe('četvrtak, 29. februar 2024.');
+    await expect(text(page, 'date-hijri')).resolves.toBe("19. ša'ban 1445.");
+    await expect(shownTimes(page)).resolves.toEqual(winterTimes2024(2, 29));
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'date_screen_light.png') });
+    await context.close();
+  });
+
+  test('1 ramazan 1446 on the Hijri wheels is Saturday, 1 March 2025', async () => {
+    // 15 January 2025 is 15 redžeb 1446.
+    const { page, context } = await openCalendar('2025-01-15T10:00:00+01:00');
+    await page.getByTestId('calendar-switch').click();
+    await page.getByTestId('calendar-page-hijri').waitFor();
+    await waitForItem(page, 'wheel-month', 'redžeb');
+    await waitForItem(page, 'wheel-year', '1446');
+    // Below 1360 the year wheel springs back.
+    await turnWheel(page, 'wheel-year', 1299, '1360', 1359);
+    await turnWheel(page, 'wheel-year', 1445, '1446');
+    await turnWheel(page, 'wheel-day', 0, '01');
+    await turnWheel(page, 'wheel-month', 8, 'ramazan');
+    await showDate(page);
+    await expect(text(page, 'date-gregorian')).resolves.toBe('subota, 1. mart 2025.');
+    await expect(text(page, 'date-hijri')).resolves.toBe('1. ramazan 1446.');
+    const times = await shownTimes(page);
+    expect(times).toHaveLength(6);
+    for (const time of times) expect(time).toMatch(/^\d\d:\d\d$/);
+    await context.close();
+  });
+
+  test('31 January moved to February 2025 becomes 28 February', async () => {
+    const { page, context } = await openCalendar('2025-01-31T10:00:00+01:00');
+    await waitForItem(page, 'wheel-day', '31');
+    await turnWheel(page, 'wheel-month', 1, 'februar');
+    await waitForItem(page, 'wheel-day', '28');
+    await showDate(page);
+    await expect(text(page, 'date-gregorian')).resolves.toBe('petak, 28. februar 2025.');
+    await context.close();
+  });
+
+  test('the dark theme renders both screens', async () => {
+    const { page, context } = await openCalendar('2024-02-29T10:00:00+01:00', {
+      themeModeInit: '2',
+    });
+    await waitForItem(page, 'wheel-day', '29');
+    const color = await page
+      .getByTestId('calendar-gregorian')
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(color).toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'calendar_dark.png') });
+    await showDate(page);
+    await expect(text(page, 'date-gregorian')).resolves.toBe('četvrtak, 29. februar 2024.');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'date_screen_dark.png') });
+    await context.close();
+  });
+});

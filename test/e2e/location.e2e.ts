@@ -1,0 +1,105 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
+
+jest.setTimeout(240000);
+
+const { openAt } = browserSession();
+
+/** Longer than the sheet's slide. */
+const SLIDE_MS = 400;
+const BOSANSKA_KRUPA = 8;
+
+const times = (page: Page) =>
+  Promise.all(
+    [0, 1, 2, 3, 4, 5].map((slot) => page.getByTestId(`vakat-time-${slot}`).textContent()),
+  );
+
+/** The list rows whose top edge lies inside the list, top first. */
+async function visibleRows(page: Page): Promise<string[]> {
+  const list = (await page.getByTestId('location-list').boundingBox())!;
+  const rows = await page.locator('[data-testid^="location-row-"]').evaluateAll((nodes) =>
+    nodes
+      .filter((node) => /^location-row-\d+$/.test(node.getAttribute('data-testid') ?? ''))
+      .map((node) => ({
+        id: node.getAttribute('data-testid') ?? '',
+        top: node.getBoundingClientRect().top,
+      })),
+  );
+  return rows
+    .filter((row) => row.top >= list.y - 1 && row.top < list.y + list.height)
+    .sort((a, b) => a.top - b.top)
+    .map((row) => row.id);
+}
+
+async function openLocationScreen(page: Page) {
+  await page.getByTestId('location').click();
+  await page.getByTestId('screen-lokacija').waitFor();
+  await page.getByTestId('location-row-77-check').waitFor();
+  // Let the list render its later rows.
+  await page.clock.runFor(500);
+}
+
+async function openSearch(page: Page) {
+  await page.getByTestId('location-search-button').click();
+  await page.clock.runFor(SLIDE_MS);
+  await page.getByTestId('location-search-list').waitFor();
+}
+
+const searchRows = (page: Page) =>
+  page.locator('[data-testid^="location-search-row-"]').allTextContents();
+
+describeInBrowser('choosing the location in a browser', () => {
+  test('from the prayer tab, by search: the tab follows and the choice is kept', async () => {
+    const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
+    const sarajevo = await times(page);
+    await openLocationScreen(page);
+    // The current location stands second.
+    await expect(visibleRows(page).then((rows) => rows.slice(0, 2))).resolves.toEqual([
+      'location-row-76',
+      'location-row-77',
+    ]);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'location_light.png') });
+
+    await openSearch(page);
+    const input = page.getByTestId('location-search-input');
+    await input.pressSequentially('bosansk');
+    await expect(searchRows(page)).resolves.toEqual(['Bosanska Krupa', 'Bosanski Petrovac']);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'location_search_light.png') });
+    await input.pressSequentially('a k');
+    await expect(searchRows(page)).resolves.toEqual(['Bosanska Krupa']);
+    await page.getByTestId(`location-search-row-${BOSANSKA_KRUPA}`).click();
+    await page.clock.runFor(SLIDE_MS);
+
+    await page.getByTestId('vakat-row-5').waitFor();
+    await expect(page.getByTestId('screen-lokacija').count()).resolves.toBe(0);
+    await expect(page.getByTestId('location-search-screen').count()).resolves.toBe(0);
+    await expect(page.getByTestId('location').textContent()).resolves.toContain('Bosanska Krupa');
+    const krupa = await times(page);
+    expect(krupa).not.toEqual(sarajevo);
+
+    await page.reload();
+    await page.getByTestId('vakat-row-5').waitFor();
+    await expect(page.getByTestId('location').textContent()).resolves.toContain('Bosanska Krupa');
+    await expect(times(page)).resolves.toEqual(krupa);
+    await context.close();
+  });
+
+  test('dark theme; "Otkaži" leaves the list open with the old choice', async () => {
+    const { page, context } = await openAt('2025-01-15T10:00:00+01:00', {
+      stored: { themeModeInit: '2' },
+    });
+    await openLocationScreen(page);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'location_dark.png') });
+    await openSearch(page);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'location_search_dark.png') });
+    await page.getByTestId('location-search-cancel').click();
+    await page.clock.runFor(SLIDE_MS);
+    await expect(page.getByTestId('location-search-screen').count()).resolves.toBe(0);
+    await expect(page.getByTestId('location-row-77-check').count()).resolves.toBe(1);
+    await expect(page.getByTestId('screen-lokacija').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});
