@@ -80,11 +80,23 @@ async function coldRun(browser, target, settleMs) {
     await cdp.send('Performance.enable');
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30000 });
-    const readyMs = await page.evaluate(() => window.__benchReady);
+    const { readyMs, requests, bytes } = await page.evaluate(() => {
+      const ready = window.__benchReady;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= ready);
+      return {
+        readyMs: ready,
+        requests: fetched.length + 1,
+        bytes:
+          performance.getEntriesByType('navigation')[0].encodedBodySize +
+          fetched.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      };
+    });
     await sleep(settleMs);
     const heap = await heapAfterGc(cdp);
     if (errors.length > 0) throw new Error(`${target.name}: page errors: ${errors.join('; ')}`);
-    return { readyMs, heap };
+    return { readyMs, heap, requests, bytes };
   } finally {
     await context.close();
   }
@@ -92,12 +104,15 @@ async function coldRun(browser, target, settleMs) {
 
 /** `runs` cold starts of each target, alternating, after one unmeasured warm-up of each. */
 export async function coldStarts(browser, targets, { runs = 5, settleMs = 1000 } = {}) {
-  const results = Object.fromEntries(targets.map((t) => [t.name, { readyMs: [], heap: [] }]));
+  const results = Object.fromEntries(
+    targets.map((t) => [t.name, { readyMs: [], heap: [], requests: 0, bytes: 0 }]),
+  );
   for (const target of targets) await coldRun(browser, target, 0);
   for (let run = 0; run < runs; run++) {
     const order = run % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) {
-      const { readyMs, heap } = await coldRun(browser, target, settleMs);
+      const { readyMs, heap, requests, bytes } = await coldRun(browser, target, settleMs);
+      Object.assign(results[target.name], { requests, bytes });
       results[target.name].readyMs.push(readyMs);
       results[target.name].heap.push(heap);
     }

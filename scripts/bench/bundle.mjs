@@ -122,7 +122,9 @@ export function bundleComposition(bundleFile, mapFile = `${bundleFile}.map`) {
     else unmapped += bytes;
   };
   const covered = new Float64Array(lines.length);
+  const hasSource = new Uint8Array(lines.length);
   eachSegment(map.mappings, (line, column, source) => {
+    if (source >= 0) hasSource[line] = 1;
     if (line !== lastLine) {
       if (lastLine >= 0) close(lineBytes[lastLine] - 1);
     } else {
@@ -151,7 +153,17 @@ export function bundleComposition(bundleFile, mapFile = `${bundleFile}.map`) {
   const sortedGroups = [...groups]
     .map(([group, bytes]) => ({ group, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
-  return { total, groups: sortedGroups, files, modules: map.sources.length };
+  // Lines without any source are modules Metro wrote itself, mostly JSON files (glyph maps,
+  // package.json files): named by their first characters.
+  const unmappedModules = lines
+    .map((text, line) => ({ text, bytes: lineBytes[line], line }))
+    .filter(({ text, line }) => hasSource[line] === 0 && text.startsWith('__d('))
+    .map(({ text, bytes }) => ({
+      bytes,
+      start: text.replace(/^__d\(function\([^)]*\)\{/, '').slice(0, 70),
+    }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { total, groups: sortedGroups, files, unmappedModules, modules: map.sources.length };
 }
 
 /** Bytes of the worklet source strings (`code:"…"`) that the worklets Babel plugin embeds. */

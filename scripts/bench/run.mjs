@@ -1,13 +1,15 @@
 // npm run bench: every figure beside its comparison measured in the same run, then the targets.
-// Options: --keep (leave the builds under .bench/), --profile-tick (save a CPU profile of the
-// one-second refresh to .bench/tick.cpuprofile), --quick (fewer core rounds).
+// Options: --keep (leave the builds under .bench/), --profile-tick (profile the one-second
+// refresh, print its hot spots and save .bench/tick.cpuprofile), --quick (fewer core rounds).
+// The refresh is measured at 10:00, when no row shows the pulsing current-prayer mark, and beside
+// it at 13:00, when one does; the page's Date is shifted, its timers and frames stay real.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { coldStarts, launch, profileTicks, tickCosts } from './browser.mjs';
+import { coldStarts, launch, profileScene, secondCosts } from './browser.mjs';
 import {
   bundleComposition,
   bundleSizes,
@@ -17,6 +19,7 @@ import {
 } from './bundle.mjs';
 import { exportWebTo } from './build.mjs';
 import { FLOOR_TEXT_ID, writeFloor } from './floor.mjs';
+import { sourceMapResolver, summarizeProfile } from './profile.mjs';
 import { serveFolder } from './serve.mjs';
 import { formatBytes, formatMs, formatRatio, median, quantile, table } from './stats.mjs';
 
@@ -30,6 +33,8 @@ const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const FRAME_MS = 1000 / 60;
 const COLD_RUNS = 5;
 const TICKS = 30;
+const REFRESH_TIME = '2025-01-15T10:00:00+01:00';
+const PULSE_TIME = '2025-01-15T13:00:00+01:00';
 
 const args = new Set(process.argv.slice(2));
 const log = (line) => process.stderr.write(`bench: ${line}\n`);
@@ -98,19 +103,38 @@ async function main() {
     name: 'app',
     url: servers[0].url,
     readyIds: [0, 1, 2, 3, 4, 5].map((slot) => `vakat-row-${slot}`),
-    countdownId: 'vakat-left-3',
   };
   const floorTarget = { name: 'floor', url: servers[1].url, readyIds: [FLOOR_TEXT_ID] };
+  const refreshScene = {
+    name: 'refresh',
+    target: { ...appTarget, countdownId: 'vakat-left-2' },
+    time: REFRESH_TIME,
+  };
   let cold;
   let ticks;
   let browserVersion;
+  let tickProfile = null;
   try {
     browserVersion = browser.version();
     cold = await coldStarts(browser, [appTarget, floorTarget], { runs: COLD_RUNS });
-    ticks = await tickCosts(browser, appTarget, floorTarget, { ticks: TICKS });
+    ticks = await secondCosts(
+      browser,
+      [
+        refreshScene,
+        { name: 'pulse', target: { ...appTarget, countdownId: 'vakat-left-3' }, time: PULSE_TIME },
+        { name: 'floor', target: floorTarget },
+      ],
+      { seconds: TICKS },
+    );
     if (args.has('--profile-tick')) {
-      const profile = await profileTicks(browser, appTarget, { ticks: TICKS });
+      const profile = await profileScene(browser, refreshScene, { seconds: 10 });
       writeFileSync(path.join(BENCH, 'tick.cpuprofile'), JSON.stringify(profile));
+      tickProfile = summarizeProfile(
+        profile,
+        sourceMapResolver(`${app.bundle}.map`),
+        (url) => url.includes('/_expo/static/js/web/'),
+        10,
+      );
     }
   } finally {
     await browser.close();
@@ -130,7 +154,9 @@ async function main() {
   const floorHeap = median(cold.floor.heap);
   const rawRatio = app.sizes.raw / floor.sizes.raw;
   const gzipRatio = app.sizes.gzip / floor.sizes.gzip;
-  const tickNet = Math.max(0, ticks.app.script - ticks.floor.script);
+  const refresh = ticks.refresh;
+  const pulse = ticks.pulse;
+  const frameShare = (ms) => `${((100 * ms) / FRAME_MS).toFixed(0)}% of a 16.7 ms frame`;
   const range = (timing) => `${formatMs(ns(timing.p25))}–${formatMs(ns(timing.p75))}`;
 
   const rows = [
@@ -191,18 +217,32 @@ async function main() {
       formatRatio(appCold / floorCold),
     ],
     [
-      `Tick script, median of ${TICKS}`,
-      formatMs(ticks.app.script),
-      iqr(ticks.app.scriptSamples),
-      `floor ${formatMs(ticks.floor.script)}; net ${formatMs(tickNet)} = ${((100 * tickNet) / FRAME_MS).toFixed(1)}% of 16.7 ms`,
-      `${((100 * ticks.app.script) / FRAME_MS).toFixed(1)}%`,
+      `  fetched before ready`,
+      `${cold.app.requests} files, ${formatBytes(cold.app.bytes)}`,
+      '',
+      `floor ${cold.floor.requests} files, ${formatBytes(cold.floor.bytes)}`,
+      formatRatio(cold.app.bytes / cold.floor.bytes),
     ],
     [
-      '  main-thread task per tick',
-      formatMs(ticks.app.task),
+      `Refresh tick script, median of ${TICKS}`,
+      formatMs(refresh.script),
+      iqr(refresh.scriptSamples),
+      `floor ${formatMs(ticks.floor.script)}/s; ${frameShare(refresh.script)}`,
+      `${((100 * refresh.script) / FRAME_MS).toFixed(0)}%`,
+    ],
+    [
+      '  main-thread tasks, React commits',
+      `${formatMs(refresh.task)}, ${refresh.commits}`,
       '',
-      `floor ${formatMs(ticks.floor.task)}`,
-      formatRatio(ticks.app.task / ticks.floor.task),
+      `floor ${formatMs(ticks.floor.task)}, ${ticks.floor.commits}`,
+      '',
+    ],
+    [
+      'One second with the pulsing mark',
+      formatMs(pulse.script),
+      iqr(pulse.scriptSamples),
+      `tasks ${formatMs(pulse.task)}, ${pulse.commits} React commits/s`,
+      formatRatio(pulse.script / refresh.script),
     ],
     [
       'JS heap after load + GC',
@@ -236,7 +276,7 @@ async function main() {
       formatRatio(appCold / floorCold),
       met(appCold / floorCold <= 1.5),
     ],
-    ['Tick ≤ 2 ms', formatMs(ticks.app.script), met(ticks.app.script <= 2)],
+    ['Tick ≤ 2 ms', formatMs(refresh.script), met(refresh.script <= 2)],
     ['Heap ≤ 2× floor', formatRatio(appHeap / floorHeap), met(appHeap / floorHeap <= 2)],
   ];
 
@@ -255,7 +295,9 @@ async function main() {
   const watchList = [
     ['@notifee/react-native', watch((s) => s.includes('/@notifee/'))],
     ['@expo/vector-icons (glyph maps included)', watch((s) => s.includes('/@expo/vector-icons/'))],
-    ['JSON modules', watch((s) => s.endsWith('.json'))],
+    ...app.composition.unmappedModules
+      .filter((m) => m.bytes > 1000)
+      .map((m) => [`JSON module ${m.start.slice(0, 40)}…`, m.bytes]),
     [`worklet code strings (${app.worklets.count})`, app.worklets.bytes],
   ].map(([what, bytes]) => [what, formatBytes(Math.round(bytes))]);
 
@@ -273,9 +315,29 @@ async function main() {
     '',
     table(['Watch list', 'In app bundle'], watchList),
     '',
+    ...(tickProfile === null
+      ? []
+      : [
+          `Refresh tick profile (ms per tick; ${formatMs(tickProfile.totalMs)} sampled per second):`,
+          table(
+            ['Self time', 'ms'],
+            tickProfile.self
+              .filter((e) => !e.name.startsWith('('))
+              .slice(0, 15)
+              .map((e) => [e.name, e.ms.toFixed(2)]),
+          ),
+          table(
+            ['Inclusive', 'ms'],
+            tickProfile.inclusive
+              .filter((e) => !e.name.startsWith('('))
+              .slice(0, 25)
+              .map((e) => [e.name, e.ms.toFixed(2)]),
+          ),
+          '',
+        ]),
     `Plan: ${core.plan.alarms} alarms, ${core.plan.notifications} notifications, ` +
       `${core.plan.silenceWindows} silence windows. Countdown over the ticks: ` +
-      `${ticks.countdown.join(' → ')}. Total ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+      `${refresh.text.join(' → ')}. Total ${((performance.now() - started) / 1000).toFixed(0)} s.`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   writeFileSync(

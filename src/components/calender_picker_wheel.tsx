@@ -42,6 +42,8 @@ type WheelEntry = { value: number; label: string };
 const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 const VirtualizedWheelPicker = withVirtualized(WheelPicker);
+/** Day and month wheels draw all their items; the long year wheels only those near the centre. */
+const VIRTUALIZED_ABOVE = 100;
 
 /** The text of item `index`: a month name, or the number index + 1 with at least two digits. */
 export function scrollItemText(index: number, isMonth: boolean, isHijri = false): string {
@@ -56,7 +58,7 @@ export interface ScrollItemProps {
   isHijri: boolean;
 }
 
-/** One wheel item; the others than the selected one at half strength. */
+/** One wheel item; all but the selected one at half strength. */
 export function ScrollItem({ index, isSelected, isMonth, isHijri }: ScrollItemProps) {
   const theme = useAppTheme();
   return (
@@ -180,8 +182,9 @@ export function ChooseWheel({
   const selected = Math.min(currentIndex, length - 1);
   const isHijriYear = isHijri && !isMonth;
   const width = isMonth ? MONTH_WHEEL_WIDTH : NUMBER_WHEEL_WIDTH;
+  const Picker = length > VIRTUALIZED_ABOVE ? VirtualizedWheelPicker : WheelPicker;
 
-  useWheelSnap(box, WHEEL_ITEM_HEIGHT);
+  useWheelSnap(box, WHEEL_ITEM_HEIGHT, selected);
 
   // A move to the last item after the list became shorter is reported here.
   useEffect(() => {
@@ -218,7 +221,8 @@ export function ChooseWheel({
   // A screen reader turns the wheel one item at a time.
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     const step = nativeEvent.actionName === 'increment' ? 1 : -1;
-    settle(Math.max(0, Math.min(length - 1, selected + step)));
+    const target = Math.max(0, Math.min(length - 1, selected + step));
+    if (target !== selected) settle(target);
   };
 
   const data = useMemo(
@@ -259,7 +263,7 @@ export function ChooseWheel({
       aria-valuetext={data[selected]?.label}
       style={[styles.box, { width }]}
     >
-      <VirtualizedWheelPicker
+      <Picker
         testID={testID === undefined ? undefined : `${testID}-picker`}
         data={data}
         value={selected}

@@ -97,6 +97,10 @@ describeInBrowser('the calendar tab and the date screen in a browser', () => {
     await waitForItem(page, 'wheel-day', '10');
     await waitForItem(page, 'wheel-month', 'februar');
     await waitForItem(page, 'wheel-year', '2024');
+    // Each list starts on its selected item.
+    await expect(wheelOffset(page, 'wheel-day')).resolves.toBeCloseTo(9 * ITEM_HEIGHT, 0);
+    await expect(wheelOffset(page, 'wheel-month')).resolves.toBeCloseTo(1 * ITEM_HEIGHT, 0);
+    await expect(wheelOffset(page, 'wheel-year')).resolves.toBeCloseTo(2023 * ITEM_HEIGHT, 0);
     await turnWheel(page, 'wheel-day', 28, '29');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'calendar_light.png') });
     await showDate(page);
@@ -115,6 +119,8 @@ describeInBrowser('the calendar tab and the date screen in a browser', () => {
     await page.getByTestId('calendar-page-hijri').waitFor();
     await waitForItem(page, 'wheel-month', 'redžeb');
     await waitForItem(page, 'wheel-year', '1446');
+    await expect(wheelOffset(page, 'wheel-day')).resolves.toBeCloseTo(14 * ITEM_HEIGHT, 0);
+    await expect(wheelOffset(page, 'wheel-month')).resolves.toBeCloseTo(6 * ITEM_HEIGHT, 0);
     // Below 1360 the year wheel springs back.
     await turnWheel(page, 'wheel-year', 1299, '1360', 1359);
     await turnWheel(page, 'wheel-year', 1445, '1446');

@@ -220,7 +220,7 @@ describe('ChooseWheel', () => {
     expect(shownOn('wheel-month')).toBe('decembar');
     turn('decrement');
     expect(shownOn('wheel-month')).toBe('novembar');
-    expect(onSelected.mock.calls).toEqual([[11], [11], [10]]);
+    expect(onSelected.mock.calls).toEqual([[11], [10]]);
   });
 
   test('a Gregorian year wheel takes any year', async () => {

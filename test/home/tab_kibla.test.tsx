@@ -1,5 +1,7 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { closeAllFullscreenForTests, FullscreenHost } from '../../src/function/show_full_screen';
 import {
@@ -146,6 +148,42 @@ describe('the compass view', () => {
     await emit({ heading: 0, accuracy: 2 });
     await wait(500);
     expect(guides()).toBe(0);
+  });
+
+  test('a tab left behind lets the compass go; coming back starts it anew', async () => {
+    const device = new SimulatedDevice();
+    setPlatform(device);
+    const Tab = createBottomTabNavigator();
+    render(
+      themed(
+        <>
+          <NavigationContainer>
+            <Tab.Navigator screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="kibla" component={HomeTabKibla} />
+              <Tab.Screen name="vaktija" component={View} />
+            </Tab.Navigator>
+          </NavigationContainer>
+          <FullscreenHost />
+        </>,
+      ).ui,
+    );
+    await settle();
+    act(() => device.emitCompass({ heading: 0, accuracy: 3 }));
+    await wait(100);
+    act(() => closeAllFullscreenForTests());
+
+    fireEvent.press(screen.getByText('vaktija'));
+    await settle();
+    expect(device.compassWatchers).toBe(0);
+    act(() => device.emitCompass({ heading: 0, accuracy: 1 }));
+    act(() => device.emitCompass({ heading: 0, accuracy: 3 }));
+    await wait(100);
+    expect(guides()).toBe(0); // nothing pops up over the other tab
+
+    fireEvent.press(screen.getByText('kibla'));
+    await wait(100);
+    expect(screen.getByTestId('kibla-compass')).toBeOnTheScreen();
+    expect(guides()).toBe(1);
   });
 
   test('the help button opens the guide at any time', async () => {

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../app_theme/app_colors';
@@ -49,18 +50,29 @@ const showGuide = () => {
   void showFullscreen(<TabKiblaCalibrationGuide />);
 };
 
+/**
+ * Whether the tab is the one shown. A tab navigator keeps a visited tab mounted; the sensors and
+ * the calibration guide belong to the tab on screen. Outside a navigator: always.
+ */
+function useTabFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /** The qibla tab: the compass when it is calibrated, else a notice. */
 export function HomeTabKibla() {
   const theme = useAppTheme();
-  const [body, setBody] = useState<Body>({ kind: 'loading' });
-
-  useEffect(() => {
-    const show = (next: Body) => setBody((before) => (sameBody(before, next) ? before : next));
-    return getPlatform().compass.watch(
-      (reading) => show(bodyOf(reading)),
-      (error) => show({ kind: 'error', text: errorText(error) }),
-    );
-  }, []);
+  const focused = useTabFocused();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.scaffold }]} testID="tab-kibla">
@@ -83,14 +95,23 @@ export function HomeTabKibla() {
           <MaterialIcons name="help-outline" size={theme.iconSize} color={AppColors.colorAction} />
         </Pressable>
       </View>
-      <View style={styles.body}>
-        <KiblaBody body={body} />
-      </View>
+      <View style={styles.body}>{focused && <CompassBody />}</View>
     </View>
   );
 }
 
-function KiblaBody({ body }: { body: Body }) {
+/** The body, decided afresh on every compass reading while it is shown. */
+function CompassBody() {
+  const [body, setBody] = useState<Body>({ kind: 'loading' });
+
+  useEffect(() => {
+    const show = (next: Body) => setBody((before) => (sameBody(before, next) ? before : next));
+    return getPlatform().compass.watch(
+      (reading) => show(bodyOf(reading)),
+      (error) => show({ kind: 'error', text: errorText(error) }),
+    );
+  }, []);
+
   switch (body.kind) {
     case 'loading':
       return <ScreenLoader testID="kibla-loader" />;
