@@ -5,25 +5,18 @@ import path from 'node:path';
 
 /**
  * Exports the project at `projectRoot` into `outDir` with source maps (for the composition), and
- * copies `folders` of packed run-time files beside it. Returns the wall time in ms.
+ * copies `folders` of packed run-time files beside it.
  */
 export function exportWebTo(expoBin, projectRoot, outDir, folders = []) {
   rmSync(outDir, { recursive: true, force: true });
-  const start = performance.now();
-  execFileSync(
-    expoBin,
-    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
-    {
-      cwd: projectRoot,
-      stdio: 'pipe',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  const ms = performance.now() - start;
+  execFileSync(expoBin, ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
+    cwd: projectRoot,
+    stdio: 'pipe',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
   for (const folder of folders) {
     const source = path.join(projectRoot, folder);
     if (existsSync(source)) cpSync(source, path.join(outDir, folder), { recursive: true });
   }
-  return ms;
 }

@@ -1,4 +1,5 @@
 // Sizes of an exported web bundle, and which packages its bytes come from (by its source map).
+import { Buffer } from 'node:buffer';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +10,8 @@ export const gzipSize = (buffer) => gzipSync(buffer).length;
 export function findBundle(dist) {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  if (files.length !== 1) throw new Error(`expected one bundle in ${folder}, found ${files.length}`);
+  if (files.length !== 1)
+    throw new Error(`expected one bundle in ${folder}, found ${files.length}`);
   return path.join(folder, files[0]);
 }
 
@@ -42,7 +44,6 @@ export function eachSegment(mappings, segment) {
   let column = 0;
   let source = 0;
   let sourceLine = 0;
-  let sourceColumn = 0;
   let name = 0;
   let field = 0;
   let value = 0;
@@ -54,7 +55,6 @@ export function eachSegment(mappings, segment) {
     if (field > 1) {
       source += fields[1];
       sourceLine += fields[2];
-      sourceColumn += fields[3];
     }
     if (field > 4) name += fields[4];
     segment(line, column, field > 1 ? source : -1, sourceLine, field > 4 ? name : -1);
@@ -109,35 +109,20 @@ export function bundleComposition(bundleFile, mapFile = `${bundleFile}.map`) {
   const ascii = lines.map((line) => Buffer.byteLength(line) === line.length);
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const perSource = new Float64Array(map.sources.length);
-  let unmapped = 0;
-  let lastLine = -1;
-  let lastColumn = 0;
-  let lastSource = -1;
+  const hasSource = new Uint8Array(lines.length);
   const byteOffset = (line, column) =>
     ascii[line] ? column : Buffer.byteLength(lines[line].slice(0, column));
-  const close = (endColumnBytes) => {
-    if (lastLine < 0) return;
-    const bytes = endColumnBytes - byteOffset(lastLine, lastColumn);
-    if (lastSource >= 0) perSource[lastSource] += bytes;
-    else unmapped += bytes;
+  let open = null;
+  const close = (endBytes) => {
+    if (open !== null && open.source >= 0) perSource[open.source] += endBytes - open.start;
   };
-  const covered = new Float64Array(lines.length);
-  const hasSource = new Uint8Array(lines.length);
   eachSegment(map.mappings, (line, column, source) => {
     if (source >= 0) hasSource[line] = 1;
-    if (line !== lastLine) {
-      if (lastLine >= 0) close(lineBytes[lastLine] - 1);
-    } else {
-      close(byteOffset(line, column));
-    }
-    if (line !== lastLine) covered[line] = byteOffset(line, column);
-    lastLine = line;
-    lastColumn = column;
-    lastSource = source;
+    const start = byteOffset(line, column);
+    if (open !== null) close(open.line === line ? start : lineBytes[open.line] - 1);
+    open = { line, start, source };
   });
-  if (lastLine >= 0) close(lineBytes[lastLine] - 1);
-  // Line starts before their first segment, and lines with no segment at all.
-  for (let line = 0; line < lines.length; line++) unmapped += covered[line] || 0;
+  if (open !== null) close(lineBytes[open.line] - 1);
   const total = lineBytes.reduce((sum, n) => sum + n, 0);
   const groups = new Map();
   const files = [];

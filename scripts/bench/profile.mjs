@@ -48,7 +48,8 @@ const short = (source) => source.replace(/^.*node_modules\//, '').replace(/^.*?\
 export function summarizeProfile(profile, resolve, bundleMatch, per = 1) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
   const label = new Map();
   const group = new Map();
   for (const node of profile.nodes) {

@@ -65,12 +65,12 @@ function runCore() {
 
 /** Builds, composes and strips one web export; returns its sizes and composition. */
 function buildWeb(projectRoot, outDir, folders) {
-  const buildMs = exportWebTo(EXPO, projectRoot, outDir, folders);
+  exportWebTo(EXPO, projectRoot, outDir, folders);
   const bundle = findBundle(outDir);
   const composition = bundleComposition(bundle);
   const worklets = workletCodeBytes(bundle);
   stripMapComments(bundle);
-  return { buildMs, bundle, sizes: bundleSizes(bundle), composition, worklets };
+  return { bundle, sizes: bundleSizes(bundle), composition, worklets };
 }
 
 const ns = (value) => value / 1e6;
@@ -80,7 +80,8 @@ const iqr = (list) => `${formatMs(quantile(list, 0.25))}–${formatMs(quantile(l
 function cleanUp() {
   if (args.has('--keep')) return;
   // Built bundles and the floor's sources under .bench/ would otherwise be linted by `eslint .`.
-  for (const folder of [APP_DIST, FLOOR, FLOOR_DIST]) rmSync(folder, { recursive: true, force: true });
+  for (const folder of [APP_DIST, FLOOR, FLOOR_DIST])
+    rmSync(folder, { recursive: true, force: true });
 }
 
 async function main() {
@@ -251,13 +252,6 @@ async function main() {
       `floor ${formatBytes(floorHeap)}`,
       formatRatio(appHeap / floorHeap),
     ],
-    [
-      'Web export (warm Metro cache)',
-      formatMs(app.buildMs),
-      '',
-      `floor ${formatMs(floor.buildMs)}`,
-      formatRatio(app.buildMs / floor.buildMs),
-    ],
   ];
 
   const targets = [
@@ -271,11 +265,7 @@ async function main() {
       `${formatRatio(rawRatio)} raw, ${formatRatio(gzipRatio)} gzip`,
       met(rawRatio <= 2 && gzipRatio <= 2),
     ],
-    [
-      'Cold start ≤ 1.5× floor',
-      formatRatio(appCold / floorCold),
-      met(appCold / floorCold <= 1.5),
-    ],
+    ['Cold start ≤ 1.5× floor', formatRatio(appCold / floorCold), met(appCold / floorCold <= 1.5)],
     ['Tick ≤ 2 ms', formatMs(refresh.script), met(refresh.script <= 2)],
     ['Heap ≤ 2× floor', formatRatio(appHeap / floorHeap), met(appHeap / floorHeap <= 2)],
   ];
@@ -294,7 +284,10 @@ async function main() {
     app.composition.files.filter((f) => test(f.source)).reduce((sum, f) => sum + f.bytes, 0);
   const watchList = [
     ['@notifee/react-native', watch((s) => s.includes('/@notifee/'))],
-    ['@expo/vector-icons (glyph maps included)', watch((s) => s.includes('/@expo/vector-icons/'))],
+    [
+      '@expo/vector-icons code (glyph map: JSON below)',
+      watch((s) => s.includes('/@expo/vector-icons/')),
+    ],
     ...app.composition.unmappedModules
       .filter((m) => m.bytes > 1000)
       .map((m) => [`JSON module ${m.start.slice(0, 40)}…`, m.bytes]),
@@ -318,7 +311,7 @@ async function main() {
     ...(tickProfile === null
       ? []
       : [
-          `Refresh tick profile (ms per tick; ${formatMs(tickProfile.totalMs)} sampled per second):`,
+          'Refresh tick profile (CPU samples over 10 s, ms per one-second tick):',
           table(
             ['Self time', 'ms'],
             tickProfile.self
@@ -347,8 +340,8 @@ async function main() {
         date: new Date().toISOString(),
         core,
         web: {
-          app: { sizes: app.sizes, buildMs: app.buildMs, worklets: app.worklets },
-          floor: { sizes: floor.sizes, buildMs: floor.buildMs },
+          app: { sizes: app.sizes, worklets: app.worklets },
+          floor: { sizes: floor.sizes },
           cold,
           ticks,
           composition: { app: app.composition.groups, floor: floor.composition.groups },

@@ -26,7 +26,13 @@ export const formatRatio = (ratio) => `${ratio.toFixed(2)}×`;
 
 /** Renders rows (arrays of cells) as a plain-text table with a header row. */
 export function table(header, rows) {
-  const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((r) => String(r[i]).length)));
-  const line = (cells) => cells.map((cell, i) => String(cell).padEnd(widths[i])).join('  ').trimEnd();
+  const widths = header.map((cell, i) =>
+    Math.max(cell.length, ...rows.map((r) => String(r[i]).length)),
+  );
+  const line = (cells) =>
+    cells
+      .map((cell, i) => String(cell).padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
