@@ -15,13 +15,13 @@ export function GlowWidget({ size }: { size: number }) {
           toValue: 1,
           duration: 1000,
           easing: Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: true,
         }),
         Animated.timing(opacity, {
           toValue: 0,
           duration: 1000,
           easing: Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: true,
         }),
       ]),
     );

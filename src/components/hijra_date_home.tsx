@@ -1,9 +1,11 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable } from 'react-native';
 
 import { daniSedmiceShort, mjeseci, mjeseciHidz } from '../data/data';
 import { hijriToday } from '../function/hijri_converter';
 import { openNewScreen } from '../function/open_new_screen';
 import { weekdayOf } from '../function/vakat_time_on_date';
+import { secondTicker } from '../services/second_ticker';
 import { TextBodySmall } from './text_styles/text_body_small';
 
 /** "pon, 3. mar 2025 / 3. ramazan 1446" */
@@ -19,14 +21,10 @@ export function homeDateLine(now: Date): string {
 
 /** Today's date in both calendars; a tap opens the location list. */
 export function HijraDateHome() {
+  const line = useSyncExternalStore(secondTicker.subscribe, () => homeDateLine(secondTicker.now()));
   return (
     <Pressable accessibilityRole="button" onPress={() => openNewScreen('lokacija', undefined)}>
-      <TextBodySmall
-        testID="date-line"
-        text={homeDateLine(new Date())}
-        align="center"
-        weight="400"
-      />
+      <TextBodySmall testID="date-line" text={line} align="center" weight="400" />
     </Pressable>
   );
 }

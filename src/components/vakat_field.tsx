@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -9,6 +9,7 @@ import { AppColors } from '../app_theme/app_colors';
 import { AppFont } from '../app_theme/app_font';
 import { useAppTheme } from '../app_theme/theme_context';
 import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
+import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
 import { checkDST } from '../function/check_dst';
 import { checkIsCurrent } from '../function/check_is_current';
 import { getNextVakat } from '../function/get_next_vakat';
@@ -17,6 +18,7 @@ import { openNewScreen } from '../function/open_new_screen';
 import { secondsToHHMM } from '../function/sec_2_hhmm';
 import { vakatRecordFor } from '../function/vakat_time_on_date';
 import { vaktijaTimeLeft } from '../function/vaktija_time_left';
+import { secondTicker } from '../services/second_ticker';
 import { hideHint, updateVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { GlowWidget } from './glow_widget';
@@ -27,30 +29,54 @@ import { actionColours, type SwipeAction, VakatSwipeActions } from './vakat_swip
 
 type Toggle = 'showNotification' | 'showAlarm' | 'deviceSilent';
 
+interface RowClock {
+  seconds: number;
+  isNext: boolean;
+  isCurrent: boolean;
+  timeLeft: string;
+}
+
+/** What a row shows of the clock now: its time, its marks and its time-left text. */
+function rowClock(
+  index: number,
+  settings: VaktijaSettingsModel,
+  list: readonly VakatSettingsModel[],
+): RowClock {
+  const now = secondTicker.now();
+  const seconds = getVakatTimeSeconds(index, settings, list, now);
+  const next = getNextVakat(
+    now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds(),
+    settings.currentCity,
+    now.getMonth(),
+    now.getDate() - 1,
+    checkDST(now) ? 3600 : 0,
+    getVakatTimeSeconds(2, settings, list, now),
+  );
+  const isNext = next === index;
+  return {
+    seconds,
+    isNext,
+    isCurrent: checkIsCurrent(index, next),
+    timeLeft: vaktijaTimeLeft(seconds, isNext, now),
+  };
+}
+
 /** One prayer row of the prayer-times tab, with its marks, countdown and reminder actions. */
-export function VakatField({ index }: { index: number }) {
+export const VakatField = memo(function VakatField({ index }: { index: number }) {
   const theme = useAppTheme();
   const context = useStoreContext();
   const store = useVaktijaStore();
   const swipeable = useRef<SwipeableMethods>(null);
   const [rowWidth, setRowWidth] = useState(360);
 
-  const now = new Date();
-  const dst = checkDST(now);
   const settings = store.vaktijaSettings;
   const list = store.vaktoviSettings;
-  const record = vakatRecordFor(now, index, settings, list);
-  const seconds = getVakatTimeSeconds(index, settings, list);
-  const next = getNextVakat(
-    now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds(),
-    settings.currentCity,
-    now.getMonth(),
-    now.getDate() - 1,
-    dst ? 3600 : 0,
-    getVakatTimeSeconds(2, settings, list),
+  // Redraw on the tab's beat only when something this row shows has changed.
+  const clockKey = useSyncExternalStore(secondTicker.subscribe, () =>
+    JSON.stringify(rowClock(index, settings, list)),
   );
-  const isNext = next === index;
-  const isCurrent = checkIsCurrent(index, next);
+  const { seconds, isNext, isCurrent, timeLeft } = JSON.parse(clockKey) as RowClock;
+  const record = vakatRecordFor(secondTicker.now(), index, settings, list);
   const hintShown = store.showHint;
 
   const run = (action: () => void) => () => {
@@ -161,17 +187,13 @@ export function VakatField({ index }: { index: number }) {
             {isNext ? (
               <TextBodySmall
                 testID={`vakat-left-${index}`}
-                text={vaktijaTimeLeft(seconds, true)}
+                text={timeLeft}
                 weight={AppFont.bold}
                 fontSize={20}
                 style={styles.countdown}
               />
             ) : (
-              <TextBodySmall
-                testID={`vakat-left-${index}`}
-                text={vaktijaTimeLeft(seconds, false)}
-                italic
-              />
+              <TextBodySmall testID={`vakat-left-${index}`} text={timeLeft} italic />
             )}
           </View>
           <TextVakatTime
@@ -203,7 +225,7 @@ export function VakatField({ index }: { index: number }) {
       </ReanimatedSwipeable>
     </View>
   );
-}
+});
 
 type MaterialIconName = SwipeAction['icon'];
 

@@ -90,8 +90,12 @@ function parseJson(file: string, text: string): unknown {
 
 /** Loads both timetable files. Nothing is assigned unless both decode and have the right form. */
 export async function initVaktijaData(assets: AssetTextReader): Promise<void> {
-  const first = parseJson(VAKTIJA_FILE, await assets.readText(VAKTIJA_FILE));
-  const second = parseJson(VAKTIJA_2025_FILE, await assets.readText(VAKTIJA_2025_FILE));
+  const [firstText, secondText] = await Promise.all([
+    assets.readText(VAKTIJA_FILE),
+    assets.readText(VAKTIJA_2025_FILE),
+  ]);
+  const first = parseJson(VAKTIJA_FILE, firstText);
+  const second = parseJson(VAKTIJA_2025_FILE, secondText);
   if (!isRecord(first) || !isRecord(second)) {
     throw new TimetableFormatError(VAKTIJA_FILE, 'both files must hold a JSON object');
   }

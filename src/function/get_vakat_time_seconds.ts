@@ -7,6 +7,7 @@ export function getVakatTimeSeconds(
   index: number,
   settings: VaktijaSettingsModel,
   list: readonly VakatSettingsModel[],
+  now: Date = new Date(),
 ): number {
-  return effectiveVakatSeconds(new Date(), index, settings, list);
+  return effectiveVakatSeconds(now, index, settings, list);
 }

@@ -10,6 +10,7 @@ export function localDateTime(
   seconds = 0,
   milliseconds = 0,
 ): Date {
+  if (year >= 100) return new Date(year, month - 1, day, hours, minutes, seconds, milliseconds);
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hours, minutes, seconds, milliseconds);

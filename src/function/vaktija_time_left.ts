@@ -14,8 +14,7 @@ function amountText(prefix: string, seconds: number): string {
  * The time left until (or passed since) today's prayer at `seconds` after midnight.
  * The next prayer counts down to the second; once its time has passed it is tomorrow's.
  */
-export function vaktijaTimeLeft(seconds: number, isNext: boolean): string {
-  const now = new Date();
+export function vaktijaTimeLeft(seconds: number, isNext: boolean, now: Date = new Date()): string {
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds - hours * 3600) / 60);
   let prayer = localDateTime(now.getFullYear(), now.getMonth() + 1, now.getDate(), hours, minutes);

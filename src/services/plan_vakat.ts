@@ -2,10 +2,7 @@
 import { DeviceSilentDataItem } from '../components/models/device_silent_data_item';
 import { ModelNotificationItem } from '../components/models/model_notification_item';
 import { PermanentNotificationDataItem } from '../components/models/permanent_notification_data_item';
-import {
-  defaultVakatSettings,
-  type VakatSettingsModel,
-} from '../components/models/vakat_settings_model';
+import { defaultVaktovi, type VakatSettingsModel } from '../components/models/vakat_settings_model';
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
 import { gradovi } from '../data/vaktija_data';
 import { checkDST } from '../function/check_dst';
@@ -25,6 +22,8 @@ const FIXED_NOON = 43200;
 const SUMMER_HOUR = 3600;
 const PRAYING_HANDS = '\u{1F932}';
 const RIGHT_ARROW = '\u27A1\uFE0F';
+/** Lead times a record lacks are taken from its slot's defaults. */
+const FALLBACKS = defaultVaktovi();
 
 export interface VakatPlan {
   alarms: AlarmRequest[];
@@ -91,7 +90,7 @@ export function planVakat(
     const lines = [` - <br><b>${location}</b>, ${hijriText(date)}`];
     for (let s = 0; s < 6; s++) {
       const record = vakatRecordFor(date, s, settings, vaktovi);
-      const fallback = defaultVakatSettings(record.vakatIndex);
+      const fallback = FALLBACKS[record.vakatIndex] ?? FALLBACKS[s];
       const prayerSeconds =
         s === PODNE_SLOT && record.fixedTime === true
           ? FIXED_NOON + (dst ? SUMMER_HOUR : 0)

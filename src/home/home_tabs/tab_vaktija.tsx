@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HijraDateHome } from '../../components/hijra_date_home';
@@ -8,6 +8,7 @@ import { VakatField } from '../../components/vakat_field';
 import { VakatSettingsHint } from '../../components/vakat_settings_hint';
 import { vaktoviInit } from '../../data/preset_values';
 import { isSameDay } from '../../function/check_same_day';
+import { secondTicker } from '../../services/second_ticker';
 import { useVaktijaStore } from '../../services/store_hooks';
 
 export interface HomeTabVaktijaProps {
@@ -15,10 +16,12 @@ export interface HomeTabVaktijaProps {
   onNewDay: () => void;
 }
 
-/** Today's six prayers, redrawn every second; after midnight it asks for a new plan. */
+/**
+ * Today's six prayers, brought up to date every second (each view redraws what changed); after
+ * midnight it asks for a new plan.
+ */
 export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) {
   const store = useVaktijaStore();
-  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
 
   useEffect(() => {
     let refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -26,10 +29,11 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
       clearTimeout(refreshTimer);
       refreshTimer = setTimeout(() => {
         if (!isSameDay(lastPlanDate, new Date())) onNewDay();
-        redraw();
+        secondTicker.tick();
         startRefreshTimer();
       }, 1000);
     };
+    secondTicker.tick();
     startRefreshTimer();
     return () => clearTimeout(refreshTimer);
   }, [lastPlanDate, onNewDay]);
