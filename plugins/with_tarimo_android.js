@@ -1,0 +1,98 @@
+// Expo config plugin: the Android pieces that prebuild does not make from app.json.
+// - the athan recordings as raw resources, the sounds of the alarm channels;
+// - the small notification icon, drawable "notification_icon";
+// - animated GIF support for Image (the compass calibration guide);
+// - the local Maven repository that holds notifee's core library.
+const fs = require('node:fs');
+const path = require('node:path');
+const {
+  withDangerousMod,
+  withGradleProperties,
+  withProjectBuildGradle,
+} = require('expo/config-plugins');
+
+const {
+  NOTIFICATION_ICON,
+  NOTIFICATION_ICON_DIR,
+  NOTIFICATION_ICON_SIZES,
+  athanRawFiles,
+  keepXml,
+} = require('./android_resources');
+
+const RES_DIR = 'app/src/main/res';
+const NOTIFEE_REPO = '$rootDir/../node_modules/@notifee/react-native/android/libs';
+
+/** @param {string} projectRoot @param {string} androidRoot */
+function copyResources(projectRoot, androidRoot) {
+  const res = path.join(androidRoot, RES_DIR);
+  const raw = path.join(res, 'raw');
+  fs.mkdirSync(raw, { recursive: true });
+  const athans = athanRawFiles(projectRoot);
+  for (const { source, file } of athans) fs.copyFileSync(source, path.join(raw, file));
+  fs.writeFileSync(path.join(raw, 'keep.xml'), keepXml(athans.map(({ name }) => name)));
+
+  for (const density of Object.keys(NOTIFICATION_ICON_SIZES)) {
+    const folder = `drawable-${density}`;
+    const icon = path.join(projectRoot, NOTIFICATION_ICON_DIR, folder, `${NOTIFICATION_ICON}.png`);
+    if (!fs.existsSync(icon)) {
+      throw new Error(`${icon} is missing: run node scripts/android/render_notification_icon.js`);
+    }
+    fs.mkdirSync(path.join(res, folder), { recursive: true });
+    fs.copyFileSync(icon, path.join(res, folder, `${NOTIFICATION_ICON}.png`));
+  }
+}
+
+/**
+ * Sets one Gradle property, replacing an existing value.
+ * @param {{ type: string, key?: string, value?: string }[]} properties
+ */
+function setProperty(properties, key, value) {
+  const existing = properties.find((item) => item.type === 'property' && item.key === key);
+  if (existing) existing.value = value;
+  else properties.push({ type: 'property', key, value });
+  return properties;
+}
+
+/**
+ * Adds notifee's repository to every project. Its own build script adds it late, after the app
+ * project is configured, which fails to resolve app.notifee:core in Expo builds.
+ * @param {string} contents android/build.gradle
+ */
+function addNotifeeRepository(contents) {
+  if (contents.includes(NOTIFEE_REPO)) return contents;
+  const allProjectsRepositories = /allprojects\s*\{\s*repositories\s*\{/;
+  if (!allProjectsRepositories.test(contents)) {
+    throw new Error('android/build.gradle has no allprojects { repositories { ... } } block');
+  }
+  return contents.replace(
+    allProjectsRepositories,
+    (block) => `${block}\n    maven { url("${NOTIFEE_REPO}") }`,
+  );
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withTarimoAndroid = (config) => {
+  config = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      copyResources(modConfig.modRequest.projectRoot, modConfig.modRequest.platformProjectRoot);
+      return modConfig;
+    },
+  ]);
+  config = withGradleProperties(config, (modConfig) => {
+    modConfig.modResults = setProperty(modConfig.modResults, 'expo.gif.enabled', 'true');
+    return modConfig;
+  });
+  config = withProjectBuildGradle(config, (modConfig) => {
+    if (modConfig.modResults.language !== 'groovy') {
+      throw new Error('android/build.gradle is not Groovy: add the notifee repository by hand');
+    }
+    modConfig.modResults.contents = addNotifeeRepository(modConfig.modResults.contents);
+    return modConfig;
+  });
+  return config;
+};
+
+module.exports = withTarimoAndroid;
+module.exports.addNotifeeRepository = addNotifeeRepository;
+module.exports.NOTIFEE_REPO = NOTIFEE_REPO;

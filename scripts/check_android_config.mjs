@@ -1,0 +1,410 @@
+// Checks the Android configuration without an Android SDK. Runs `expo prebuild` offline in a
+// temporary copy of the project (the work tree stays as it is), then checks the generated project:
+// permissions, orientation, raw recordings, notification icon, Gradle properties and
+// repositories, and that autolinking links every native library the app uses.
+// Run: node scripts/check_android_config.mjs [--keep]   (--keep leaves the copy for a look)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const KEEP = process.argv.includes('--keep');
+
+/** Permissions the app needs, each with what needs it. */
+const REQUIRED_PERMISSIONS = {
+  POST_NOTIFICATIONS: 'notifications (Android 13+)',
+  SCHEDULE_EXACT_ALARM: 'alarm-clock triggers (Android 12+, granted in settings)',
+  USE_FULL_SCREEN_INTENT: 'ringing alarm over the lock screen',
+  ACCESS_NOTIFICATION_POLICY: 'Do Not Disturb access (ringer mode)',
+  REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'battery optimisation exemption',
+  RECEIVE_BOOT_COMPLETED: 'alarms and tasks again after a restart',
+  VIBRATE: 'vibrating alarms',
+  WAKE_LOCK: 'background tasks and alarms',
+  FOREGROUND_SERVICE: 'notifee and background fetch services',
+  ACCESS_COARSE_LOCATION: 'qibla direction',
+  ACCESS_FINE_LOCATION: 'qibla direction, compass heading',
+};
+/** Permissions the app must not have. */
+const FORBIDDEN_PERMISSIONS = ['RECORD_AUDIO', 'ACCESS_BACKGROUND_LOCATION'];
+
+/** Native libraries the platform adapters use, by the autolinking that links them. */
+const EXPO_MODULES = [
+  'expo',
+  'expo-application',
+  'expo-audio',
+  'expo-device',
+  'expo-font',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-location',
+  'expo-screen-orientation',
+];
+const COMMUNITY_MODULES = [
+  '@notifee/react-native',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/slider',
+  'react-native-background-fetch',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-ringer-mode',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-worklets',
+];
+/** Committed files that a fresh clone needs for prebuild. */
+const COMMITTED = ['plugins', 'assets/android/notification_icon', 'scripts/android'];
+const COPY_EXCLUDED = new Set([
+  'node_modules',
+  'dist',
+  '.bench',
+  'android',
+  'ios',
+  '.expo',
+  '.git',
+]);
+
+const rows = [];
+const notes = [];
+function check(group, name, ok, detail = '') {
+  rows.push({ group, name, ok: Boolean(ok), detail });
+}
+
+function run(command, args, cwd, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 180_000,
+  });
+  return {
+    ok: result.status === 0,
+    stdout: result.stdout ?? '',
+    stderr: result.stderr ?? String(result.error ?? ''),
+  };
+}
+
+/** The project without its installs and outputs, node_modules linked back to the real one. */
+function copyProject() {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tarimo-android-'));
+  for (const entry of fs.readdirSync(ROOT)) {
+    if (COPY_EXCLUDED.has(entry)) continue;
+    fs.cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+const stripAndroid = (name) => name.replace(/^android\.permission\./, '');
+
+/** uses-permission entries of a manifest: name → removed by tools:node="remove". */
+function permissionsOf(manifest) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  return new Map(
+    entries.map((entry) => [
+      stripAndroid(entry.$['android:name']),
+      entry.$['tools:node'] === 'remove',
+    ]),
+  );
+}
+
+/** Width and height from a PNG's IHDR chunk; null when the file is not a PNG. */
+function pngSize(file) {
+  const bytes = fs.readFileSync(file);
+  if (bytes.toString('latin1', 1, 4) !== 'PNG' || bytes.toString('latin1', 12, 16) !== 'IHDR') {
+    return null;
+  }
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Gradle (Groovy) source without its comments, so that a commented-out line does not count. */
+const withoutComments = (source) =>
+  source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
+function parseJson(text, what) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`${what} did not print JSON:\n${text.slice(0, 2000)}`);
+  }
+}
+
+/** The autolinking command that the generated settings.gradle runs, with the same arguments. */
+function autolinking(androidDir, command) {
+  const result = run(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      command,
+      '--platform',
+      'android',
+      '--json',
+    ],
+    androidDir,
+  );
+  if (!result.ok) throw new Error(`expo-modules-autolinking ${command} failed:\n${result.stderr}`);
+  return parseJson(result.stdout, `expo-modules-autolinking ${command}`);
+}
+
+/** Whether a dependency carries Android code of its own, and which autolinking takes it. */
+function nativeKind(packageDir) {
+  const expoConfig = path.join(packageDir, 'expo-module.config.json');
+  if (fs.existsSync(expoConfig)) {
+    const config = JSON.parse(fs.readFileSync(expoConfig, 'utf8'));
+    const platforms = config.platforms ?? [];
+    if (platforms.includes('android') || config.android !== undefined) return 'expo';
+  }
+  const gradle = ['build.gradle', 'build.gradle.kts'];
+  if (gradle.some((file) => fs.existsSync(path.join(packageDir, 'android', file)))) {
+    return 'community';
+  }
+  return null;
+}
+
+async function checkGenerated(copy, manifestApi) {
+  const android = path.join(copy, 'android');
+  const res = path.join(android, 'app/src/main/res');
+  const manifest = await manifestApi.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+
+  // Permissions.
+  const declared = permissionsOf(manifest);
+  for (const [name, why] of Object.entries(REQUIRED_PERMISSIONS)) {
+    const state = declared.get(name);
+    check(
+      'permission',
+      name,
+      state === false,
+      state === undefined ? 'missing' : state ? 'removed by tools:node' : why,
+    );
+  }
+  for (const name of FORBIDDEN_PERMISSIONS) {
+    const state = declared.get(name);
+    check(
+      'permission',
+      `no ${name}`,
+      state !== false,
+      state === undefined ? 'not declared' : state ? 'blocked (tools:node="remove")' : 'declared',
+    );
+  }
+
+  // Main activity.
+  const activity = manifestApi.getMainActivity(manifest);
+  const orientation = activity?.$['android:screenOrientation'];
+  check('activity', 'MainActivity portrait', orientation === 'portrait', `${orientation}`);
+
+  // Athan recordings: the catalogue's files under the adapter's raw names.
+  const { androidRawResourceName } = require('../plugins/android_resources.js');
+  const { tsImport } = await import('tsx/esm/api');
+  const { athans } = await tsImport(path.join(ROOT, 'src/data/athans.ts'), import.meta.url);
+  const rawDir = path.join(res, 'raw');
+  const rawFiles = fs.existsSync(rawDir) ? fs.readdirSync(rawDir) : [];
+  for (const athan of athans) {
+    const file = `${androidRawResourceName(athan.path)}.mp3`;
+    const target = path.join(rawDir, file);
+    const same =
+      fs.existsSync(target) &&
+      fs.statSync(target).size === fs.statSync(path.join(ROOT, athan.path)).size;
+    check('raw', `res/raw/${file}`, same, same ? athan.path : `missing or differs (${athan.path})`);
+  }
+  const mp3s = rawFiles.filter((file) => file.endsWith('.mp3'));
+  check('raw', 'seven recordings', athans.length === 7 && mp3s.length === 7, `${mp3s.length}`);
+  const keep = path.join(rawDir, 'keep.xml');
+  const kept = fs.existsSync(keep) ? fs.readFileSync(keep, 'utf8') : '';
+  const unkept = mp3s.filter((file) => !kept.includes(`@raw/${file.slice(0, -4)}`));
+  check('raw', 'keep.xml keeps them', kept !== '' && unkept.length === 0, unkept.join(' '));
+
+  // Small notification icon.
+  const { NOTIFICATION_ICON, NOTIFICATION_ICON_SIZES } = require('../plugins/android_resources.js');
+  for (const [density, px] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const file = path.join(res, `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
+    const size = fs.existsSync(file) ? pngSize(file) : null;
+    check(
+      'icon',
+      `drawable-${density}/${NOTIFICATION_ICON}.png`,
+      size?.width === px && size?.height === px,
+      size ? `${size.width}x${size.height}` : 'missing',
+    );
+  }
+
+  // Gradle.
+  const properties = fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+  check('gradle', 'expo.gif.enabled=true', /^expo\.gif\.enabled=true$/m.test(properties));
+  const { NOTIFEE_REPO } = require('../plugins/with_tarimo_android.js');
+  const rootGradle = withoutComments(fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'));
+  const repoDir = NOTIFEE_REPO.replace('$rootDir', android);
+  const coreDir = path.join(repoDir, 'app/notifee/core');
+  const aars = fs.existsSync(coreDir)
+    ? fs.readdirSync(coreDir, { recursive: true }).filter((file) => String(file).endsWith('.aar'))
+    : [];
+  let repoDetail = `app.notifee:core ${path.basename(String(aars[0]))}`;
+  if (!rootGradle.includes(NOTIFEE_REPO)) repoDetail = 'not in android/build.gradle';
+  else if (aars.length === 0) repoDetail = `no core library in ${repoDir}`;
+  check(
+    'gradle',
+    'notifee Maven repository',
+    rootGradle.includes(NOTIFEE_REPO) && aars.length > 0,
+    repoDetail,
+  );
+  const appGradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+  const appJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  check('gradle', 'applicationId', appId === appJson.expo.android?.package, `${appId}`);
+  const wrapper = fs.readFileSync(
+    path.join(android, 'gradle/wrapper/gradle-wrapper.properties'),
+    'utf8',
+  );
+  notes.push(`Gradle wrapper: ${/gradle-([\d.]+)-/.exec(wrapper)?.[1] ?? 'unknown'}`);
+  const catalog = fs.readFileSync(
+    path.join(
+      path.dirname(require.resolve('react-native/package.json')),
+      'gradle/libs.versions.toml',
+    ),
+    'utf8',
+  );
+  const version = (key) => new RegExp(`^${key} = "([^"]+)"`, 'm').exec(catalog)?.[1] ?? '?';
+  notes.push(
+    `Android SDK: compileSdk ${version('compileSdk')}, targetSdk ${version('targetSdk')}, ` +
+      `minSdk ${version('minSdk')}, build-tools ${version('buildTools')}, ` +
+      `NDK ${version('ndkVersion')}, AGP ${version('agp')}`,
+  );
+
+  // Autolinking, as the generated settings.gradle runs it.
+  const expoModules = autolinking(android, 'resolve').modules ?? [];
+  const rnConfig = autolinking(android, 'react-native-config');
+  const linkedExpo = new Map(expoModules.map((module) => [module.packageName, module]));
+  const linkedCommunity = new Map(
+    Object.entries(rnConfig.dependencies ?? {}).filter(([, dep]) => dep.platforms?.android),
+  );
+  check(
+    'autolinking',
+    'app project found',
+    rnConfig.project?.android?.packageName === appJson.expo.android?.package,
+    `${rnConfig.project?.android?.packageName}`,
+  );
+  for (const name of EXPO_MODULES) {
+    const module = linkedExpo.get(name);
+    check('expo module', name, module, module ? module.packageVersion : 'not linked');
+  }
+  for (const name of COMMUNITY_MODULES) {
+    const dep = linkedCommunity.get(name);
+    check('rn module', name, dep, dep ? path.relative(ROOT, dep.platforms.android.sourceDir) : '');
+  }
+  const appPackage = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const unlinked = [];
+  const jsOnly = [];
+  for (const name of Object.keys(appPackage.dependencies ?? {})) {
+    if (name === 'react-native') continue;
+    const kind = nativeKind(path.dirname(require.resolve(`${name}/package.json`)));
+    if (kind === null) jsOnly.push(name);
+    else if (!(kind === 'expo' ? linkedExpo : linkedCommunity).has(name)) unlinked.push(name);
+  }
+  check('autolinking', 'every native dependency linked', unlinked.length === 0, unlinked.join(' '));
+  notes.push(`JavaScript only (nothing to link): ${jsOnly.join(', ')}`);
+
+  // jcenter() is gone from Gradle 9: no linked library may still ask for it.
+  const gradleFiles = [
+    ...[...linkedCommunity.values()].map((dep) => dep.platforms.android.sourceDir),
+    ...expoModules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
+  ].flatMap((dir) =>
+    ['build.gradle', 'build.gradle.kts']
+      .map((file) => path.join(dir, file))
+      .filter((file) => fs.existsSync(file)),
+  );
+  const jcenter = gradleFiles.filter((file) =>
+    /\bjcenter\s*\(\s*\)/.test(withoutComments(fs.readFileSync(file, 'utf8'))),
+  );
+  check(
+    'gradle',
+    'no jcenter() in linked libraries',
+    jcenter.length === 0,
+    jcenter.length > 0
+      ? jcenter.map((file) => path.relative(ROOT, file)).join(' ')
+      : `${gradleFiles.length} build files`,
+  );
+
+  // A library's own manifest is merged in by Gradle: a forbidden permission there must be blocked.
+  for (const dir of new Set(gradleFiles.map((file) => path.dirname(file)))) {
+    const libraryManifest = path.join(dir, 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(libraryManifest)) continue;
+    const library = permissionsOf(await manifestApi.readAndroidManifestAsync(libraryManifest));
+    for (const name of FORBIDDEN_PERMISSIONS) {
+      if (library.get(name) === false && declared.get(name) !== true) {
+        check('permission', `${name} from a library`, false, path.relative(ROOT, libraryManifest));
+      }
+    }
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  if (!fs.existsSync(path.join(ROOT, 'node_modules/expo/package.json'))) {
+    console.error('node_modules is missing: run npm ci first');
+    process.exit(1);
+  }
+  const { AndroidConfig } = require('expo/config-plugins');
+
+  // check-ignore: 0 when some path is ignored, 1 when none is, 128 outside a work tree.
+  const git = spawnSync('git', ['check-ignore', ...COMMITTED], { cwd: ROOT, encoding: 'utf8' });
+  if (git.status === 0 || git.status === 1) {
+    const ignored = git.stdout.split('\n').filter(Boolean);
+    check('repository', 'plugin files not git-ignored', ignored.length === 0, ignored.join(' '));
+  } else {
+    notes.push('not a git work tree: git-ignore check skipped');
+  }
+
+  const copy = copyProject();
+  try {
+    const packageBefore = fs.readFileSync(path.join(copy, 'package.json'), 'utf8');
+    const prebuild = run(
+      path.join(ROOT, 'node_modules/.bin/expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      copy,
+      { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+    );
+    const output = `${prebuild.stdout}\n${prebuild.stderr}`;
+    check('prebuild', 'expo prebuild --platform android (offline)', prebuild.ok);
+    for (const line of output.split('\n')) {
+      if (/^\s*[»⚠]/.test(line) || /\bwarn(ing)?\b/i.test(line))
+        notes.push(`prebuild: ${line.trim()}`);
+    }
+    if (!prebuild.ok) {
+      console.error(output);
+    } else {
+      const packageAfter = fs.readFileSync(path.join(copy, 'package.json'), 'utf8');
+      check('prebuild', 'package.json left as it is', packageAfter === packageBefore);
+      await checkGenerated(copy, AndroidConfig.Manifest);
+    }
+  } catch (error) {
+    check('check', 'ran to the end', false, error instanceof Error ? error.message : String(error));
+  } finally {
+    if (KEEP) notes.push(`generated project kept in ${copy}`);
+    else fs.rmSync(copy, { recursive: true, force: true });
+  }
+  check('repository', 'work tree has no android/', !fs.existsSync(path.join(ROOT, 'android')));
+
+  const width = Math.max(...rows.map((row) => `${row.group}: ${row.name}`.length));
+  for (const row of rows) {
+    const label = `${row.group}: ${row.name}`.padEnd(width);
+    console.log(`${row.ok ? 'PASS' : 'FAIL'}  ${label}  ${row.detail}`.trimEnd());
+  }
+  for (const note of notes) console.log(`note  ${note}`);
+  const failed = rows.filter((row) => !row.ok).length;
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    failed === 0
+      ? `Android configuration: all ${rows.length} checks pass (${seconds} s)`
+      : `Android configuration: ${failed} of ${rows.length} checks FAIL (${seconds} s)`,
+  );
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+await main();
