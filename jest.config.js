@@ -3,14 +3,14 @@
 process.env.TZ = 'Europe/Sarajevo';
 
 module.exports = {
+  // Rendering whole screens is slow on a loaded CI machine; a stuck test still fails.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'unit',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       fakeTimers: { enableGlobally: true },
-      // Rendering whole screens is slow on a loaded CI machine; a stuck test still fails.
-      testTimeout: 60000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@notifee|@quidone|@rozhkov))',
       ],
