@@ -1,33 +1,21 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
-
 import { AppFont } from '../../app_theme/app_font';
-import { dinNextFace } from '../../app_theme/fonts';
-import { useAppTheme } from '../../app_theme/theme_context';
+import { type TextControlProps, ThemedText } from './themed_text';
 
-export interface TextBodyLargeProps {
-  text?: string;
+export interface TextBodyLargeProps extends TextControlProps {
   bold?: boolean;
-  numberOfLines?: number;
-  testID?: string;
-  style?: StyleProp<TextStyle>;
 }
 
 export function TextBodyLarge({
   text = 'Text_Body_Large',
   bold = false,
-  numberOfLines,
-  testID,
-  style,
+  ...rest
 }: TextBodyLargeProps) {
-  const theme = useAppTheme();
   return (
-    <Text
-      allowFontScaling={false}
-      numberOfLines={numberOfLines}
-      testID={testID}
-      style={[theme.text.bodyLarge, dinNextFace(bold ? AppFont.bold : AppFont.normal), style]}
-    >
-      {text}
-    </Text>
+    <ThemedText
+      {...rest}
+      text={text}
+      slot="bodyLarge"
+      weight={bold ? AppFont.bold : AppFont.normal}
+    />
   );
 }

@@ -1,43 +1,25 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { AppFont } from '../../app_theme/app_font';
-import { dinNextFace } from '../../app_theme/fonts';
-import { useAppTheme } from '../../app_theme/theme_context';
+import { type TextControlProps, ThemedText } from './themed_text';
 
-export interface TextBodyMediumProps {
-  text?: string;
+export interface TextBodyMediumProps extends TextControlProps {
   bold?: boolean;
   color?: string;
   align?: TextStyle['textAlign'];
-  numberOfLines?: number;
-  testID?: string;
-  style?: StyleProp<TextStyle>;
 }
 
 export function TextBodyMedium({
   text = 'TextBodyMedium',
   bold = false,
-  color,
-  align,
-  numberOfLines,
-  testID,
-  style,
+  ...rest
 }: TextBodyMediumProps) {
-  const theme = useAppTheme();
   return (
-    <Text
-      allowFontScaling={false}
-      numberOfLines={numberOfLines}
-      testID={testID}
-      style={[
-        theme.text.bodyMedium,
-        dinNextFace(bold ? AppFont.bold : AppFont.normal),
-        color !== undefined && { color },
-        align !== undefined && { textAlign: align },
-        style,
-      ]}
-    >
-      {text}
-    </Text>
+    <ThemedText
+      {...rest}
+      text={text}
+      slot="bodyMedium"
+      weight={bold ? AppFont.bold : AppFont.normal}
+    />
   );
 }
