@@ -1,5 +1,4 @@
 // One Chromium and one server of the web build per test file, and pages opened at a fixed clock.
-import type { Server } from 'node:http';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -35,18 +34,18 @@ export interface OpenOptions {
 
 export function browserSession() {
   let browser: Browser;
-  let server: Server;
+  let closeServer: (() => Promise<void>) | undefined;
   let baseUrl: string;
 
   beforeAll(async () => {
     if (chromiumPath === null) return;
-    ({ url: baseUrl, server } = await serveDist());
+    ({ url: baseUrl, close: closeServer } = await serveDist());
     browser = await launchChromium(chromiumPath);
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await closeServer?.();
   });
 
   /** A phone-sized page in Sarajevo's time zone, its clock standing at `time`. */
