@@ -4,16 +4,9 @@ import BackgroundFetch from 'react-native-background-fetch';
 import { BackgroundFetchTasks } from '../../../src/platform/native/background_fetch_tasks';
 import type { OneOffTaskRequest } from '../../../src/platform/ports/background_tasks';
 
-jest.mock('react-native-background-fetch', () => ({
-  __esModule: true,
-  default: {
-    configure: jest.fn(async () => 2),
-    scheduleTask: jest.fn(async () => true),
-    stop: jest.fn(async () => true),
-    finish: jest.fn(),
-    registerHeadlessTask: jest.fn(),
-  },
-}));
+jest.mock('react-native-background-fetch', () =>
+  jest.requireActual('./background_fetch_jest_mock').backgroundFetchJestMock(),
+);
 
 const fetch = jest.mocked(BackgroundFetch);
 

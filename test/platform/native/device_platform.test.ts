@@ -13,16 +13,9 @@ jest.mock('@notifee/react-native', () =>
 );
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-jest.mock('react-native-background-fetch', () => ({
-  __esModule: true,
-  default: {
-    configure: jest.fn(async () => 2),
-    scheduleTask: jest.fn(async () => true),
-    stop: jest.fn(async () => true),
-    finish: jest.fn(),
-    registerHeadlessTask: jest.fn(),
-  },
-}));
+jest.mock('react-native-background-fetch', () =>
+  jest.requireActual('./background_fetch_jest_mock').backgroundFetchJestMock(),
+);
 
 const fetch = jest.mocked(BackgroundFetch);
 
