@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
-import { TextBodyLarge } from '../components/text_styles/text_body_large';
+import { DialogTitleRow } from '../components/dialog_title_row';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
 import { PreferenceKeys } from '../data/preference_keys';
 import { debugLog } from '../function/debug_log';
@@ -73,17 +73,11 @@ export function BatteryDialogue({ onClose, showDndDialogue }: BatteryDialoguePro
       style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]}
       testID="battery-dialogue"
     >
-      <View style={styles.titleRow}>
-        <TextBodyLarge text="Obavezne dozvole" bold />
-        <Pressable
-          testID="battery-dialogue-close"
-          accessibilityRole="button"
-          accessibilityLabel="Zatvori"
-          onPress={close}
-        >
-          <MaterialIcons name="close" size={24} color={AppColors.colorAction} />
-        </Pressable>
-      </View>
+      <DialogTitleRow
+        title="Obavezne dozvole"
+        onClose={close}
+        closeTestID="battery-dialogue-close"
+      />
       <TextBodyMedium text="Da bi aplikacija mogla ispravno raditi u pozadini, potrebno je odobriti sljedeće postavke za Tarimo aplikaciju." />
       <StatusRow
         testID="battery-row"
@@ -162,7 +156,6 @@ export async function checkBatteryOptimisation(onClose: () => void): Promise<voi
 
 const styles = StyleSheet.create({
   card: { maxWidth: 330, width: '100%', borderRadius: 16, padding: 20, margin: 24, gap: 16 },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,10 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../app_theme/app_colors';
 import { AppFont } from '../../../app_theme/app_font';
 import { useAppTheme } from '../../../app_theme/theme_context';
-import { TextBodyLarge } from '../../../components/text_styles/text_body_large';
+import { DialogTitleRow } from '../../../components/dialog_title_row';
 import { TextBodySmall } from '../../../components/text_styles/text_body_small';
 import { useCloseFullscreen } from '../../../function/show_full_screen';
 
@@ -25,18 +23,7 @@ export function TabKiblaCalibrationGuide() {
       style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]}
       testID="kibla-calibration-guide"
     >
-      <View style={styles.header}>
-        <TextBodyLarge text="Kalibracija kompasa" bold />
-        <Pressable
-          testID="kibla-guide-close"
-          accessibilityRole="button"
-          accessibilityLabel="Zatvori"
-          hitSlop={8}
-          onPress={close}
-        >
-          <MaterialIcons name="close" size={24} color={AppColors.colorAction} />
-        </Pressable>
-      </View>
+      <DialogTitleRow title="Kalibracija kompasa" onClose={close} closeTestID="kibla-guide-close" />
       <Image
         source={calibrationFigure}
         style={{ width: figureSide, height: figureSide }}
@@ -68,5 +55,4 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
     gap: 12,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
