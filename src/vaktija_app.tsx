@@ -12,13 +12,11 @@ import { useDinNextFonts } from './app_theme/fonts';
 import { AppThemeProvider, useAppTheme } from './app_theme/theme_context';
 import { FullscreenHost } from './function/show_full_screen';
 import { SnackbarHost } from './function/show_snackbar_message_host';
-import { SelectedDateScreen } from './date_screen/selected_date_screen';
 import { HomeScreen } from './home/home_screen';
-import { LocationScreen } from './location_screen/location_screen';
+import { LocationScreen, SelectedDateScreen, VakatSettingsScreen } from './screens/lazy_screens';
 import { appStores } from './services/app_stores';
 import { NavigationService, type RootStackParamList } from './services/navigation_service';
 import { StoresContext } from './services/store_hooks';
-import { VakatSettingsScreen } from './vakat_settings_screen/vakat_settings_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

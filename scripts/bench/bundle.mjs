@@ -6,13 +6,21 @@ import { gzipSync } from 'node:zlib';
 
 export const gzipSize = (buffer) => gzipSync(buffer).length;
 
-/** The one JS bundle of an export folder. */
-export function findBundle(dist) {
+/**
+ * The JS bundles of an export folder: `start` are the ones index.html loads (the entry last), `lazy`
+ * the chunks that load when a screen first opens.
+ */
+export function findBundles(dist) {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  if (files.length !== 1)
-    throw new Error(`expected one bundle in ${folder}, found ${files.length}`);
-  return path.join(folder, files[0]);
+  const all = readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(folder, name));
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+    (match) => path.join(folder, match[1]),
+  );
+  if (start.length === 0) throw new Error(`index.html in ${dist} loads no bundle`);
+  return { start, lazy: all.filter((file) => !start.includes(file)) };
 }
 
 /**
@@ -26,9 +34,16 @@ export function stripMapComments(file) {
   return Buffer.byteLength(stripped);
 }
 
-export function bundleSizes(file) {
-  const buffer = readFileSync(file);
-  return { raw: buffer.length, gzip: gzipSize(buffer) };
+/** Raw and gzip bytes of a set of bundles, each gzipped on its own as a server sends it. */
+export function bundleSizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const buffer = readFileSync(file);
+    raw += buffer.length;
+    gzip += gzipSize(buffer);
+  }
+  return { raw, gzip };
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -151,14 +166,34 @@ export function bundleComposition(bundleFile, mapFile = `${bundleFile}.map`) {
   return { total, groups: sortedGroups, files, unmappedModules, modules: map.sources.length };
 }
 
+/** The compositions of several bundles, added up. */
+export function mergeCompositions(compositions) {
+  const groups = new Map();
+  for (const c of compositions)
+    for (const { group, bytes } of c.groups) groups.set(group, (groups.get(group) ?? 0) + bytes);
+  return {
+    total: compositions.reduce((sum, c) => sum + c.total, 0),
+    groups: [...groups]
+      .map(([group, bytes]) => ({ group, bytes }))
+      .sort((a, b) => b.bytes - a.bytes),
+    files: compositions.flatMap((c) => c.files).sort((a, b) => b.bytes - a.bytes),
+    unmappedModules: compositions
+      .flatMap((c) => c.unmappedModules)
+      .sort((a, b) => b.bytes - a.bytes),
+    modules: compositions.reduce((sum, c) => sum + c.modules, 0),
+  };
+}
+
 /** Bytes of the worklet source strings (`code:"…"`) that the worklets Babel plugin embeds. */
-export function workletCodeBytes(bundleFile) {
-  const text = readFileSync(bundleFile, 'utf8');
+export function workletCodeBytes(bundleFiles) {
   let bytes = 0;
   let count = 0;
-  for (const match of text.matchAll(/\bcode:"(?:[^"\\]|\\.)*"/g)) {
-    bytes += Buffer.byteLength(match[0]);
-    count++;
+  for (const file of bundleFiles) {
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(/\bcode:"(?:[^"\\]|\\.)*"/g)) {
+      bytes += Buffer.byteLength(match[0]);
+      count++;
+    }
   }
   return { bytes, count };
 }

@@ -13,7 +13,8 @@ import { coldStarts, launch, profileScene, secondCosts } from './browser.mjs';
 import {
   bundleComposition,
   bundleSizes,
-  findBundle,
+  findBundles,
+  mergeCompositions,
   stripMapComments,
   workletCodeBytes,
 } from './bundle.mjs';
@@ -63,14 +64,24 @@ function runCore() {
   return JSON.parse(out.trim().split('\n').pop());
 }
 
-/** Builds, composes and strips one web export; returns its sizes and composition. */
+/**
+ * Builds, composes and strips one web export; returns the sizes of what loads at start and of all
+ * bundles, and the composition of the start bundles.
+ */
 function buildWeb(projectRoot, outDir, folders) {
   exportWebTo(EXPO, projectRoot, outDir, folders);
-  const bundle = findBundle(outDir);
-  const composition = bundleComposition(bundle);
-  const worklets = workletCodeBytes(bundle);
-  stripMapComments(bundle);
-  return { bundle, sizes: bundleSizes(bundle), composition, worklets };
+  const { start, lazy } = findBundles(outDir);
+  const composition = mergeCompositions(start.map((file) => bundleComposition(file)));
+  const worklets = workletCodeBytes(start);
+  for (const file of [...start, ...lazy]) stripMapComments(file);
+  return {
+    entry: start[start.length - 1],
+    sizes: bundleSizes(start),
+    allSizes: bundleSizes([...start, ...lazy]),
+    chunks: lazy.length,
+    composition,
+    worklets,
+  };
 }
 
 const ns = (value) => value / 1e6;
@@ -132,7 +143,7 @@ async function main() {
       writeFileSync(path.join(BENCH, 'tick.cpuprofile'), JSON.stringify(profile));
       tickProfile = summarizeProfile(
         profile,
-        sourceMapResolver(`${app.bundle}.map`),
+        sourceMapResolver(`${app.entry}.map`),
         (url) => url.includes('/_expo/static/js/web/'),
         10,
       );
@@ -197,18 +208,25 @@ async function main() {
       formatRatio(size.raw / size.gzip),
     ]),
     [
-      'JS bundle, raw',
+      'JS bundle at start, raw',
       formatBytes(app.sizes.raw),
       '',
       `floor ${formatBytes(floor.sizes.raw)}`,
       formatRatio(rawRatio),
     ],
     [
-      'JS bundle, gzip',
+      'JS bundle at start, gzip',
       formatBytes(app.sizes.gzip),
       '',
       `floor ${formatBytes(floor.sizes.gzip)}`,
       formatRatio(gzipRatio),
+    ],
+    [
+      `  with the ${app.chunks} screen chunks, raw`,
+      formatBytes(app.allSizes.raw),
+      '',
+      `gzip ${formatBytes(app.allSizes.gzip)}`,
+      formatRatio(app.allSizes.raw / floor.sizes.raw),
     ],
     [
       `Cold start, median of ${COLD_RUNS}`,
@@ -261,7 +279,7 @@ async function main() {
       met(plan <= 1 && plan < adhan6),
     ],
     [
-      'Bundle ≤ 2× floor (raw and gzip)',
+      'Bundle at start ≤ 2× floor (raw and gzip)',
       `${formatRatio(rawRatio)} raw, ${formatRatio(gzipRatio)} gzip`,
       met(rawRatio <= 2 && gzipRatio <= 2),
     ],
@@ -303,7 +321,7 @@ async function main() {
     '',
     table(['Target', 'Measured', 'Result'], targets),
     '',
-    `Bundle composition (${app.composition.modules} modules, by source map):`,
+    `Bundle at start, composition (${app.composition.modules} modules, by source map):`,
     table(['Package / folder', 'App', 'Share', 'Floor'], composition),
     '',
     table(['Watch list', 'In app bundle'], watchList),

@@ -1,9 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AppColors } from '../app_theme/app_colors';
 import { AppFont } from '../app_theme/app_font';
@@ -25,7 +22,8 @@ import { GlowWidget } from './glow_widget';
 import { TextBodySmall } from './text_styles/text_body_small';
 import { TextHeadlineSmall } from './text_styles/text_headline_small';
 import { TextVakatTime } from './text_vakat_time';
-import { actionColours, type SwipeAction, VakatSwipeActions } from './vakat_swipe_actions';
+import { actionColours, type SwipeAction } from './vakat_swipe_actions';
+import { VakatSwipeRow, type VakatSwipeRowMethods } from './vakat_swipe_row';
 
 type Toggle = 'showNotification' | 'showAlarm' | 'deviceSilent';
 
@@ -66,7 +64,7 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
   const theme = useAppTheme();
   const context = useStoreContext();
   const store = useVaktijaStore();
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<VakatSwipeRowMethods>(null);
   const [rowWidth, setRowWidth] = useState(360);
 
   const settings = store.vaktijaSettings;
@@ -142,20 +140,7 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
 
   return (
     <View onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}>
-      <ReanimatedSwipeable
-        ref={swipeable}
-        friction={1}
-        rightThreshold={rowWidth * 0.2}
-        overshootRight={false}
-        renderRightActions={(_progress, translation) => (
-          <VakatSwipeActions
-            actions={actions}
-            rowWidth={rowWidth}
-            translation={translation}
-            slot={index}
-          />
-        )}
-      >
+      <VakatSwipeRow ref={swipeable} actions={actions} rowWidth={rowWidth} slot={index}>
         <View
           testID={`vakat-row-${index}`}
           style={[
@@ -222,7 +207,7 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
             )}
           </View>
         </View>
-      </ReanimatedSwipeable>
+      </VakatSwipeRow>
     </View>
   );
 });

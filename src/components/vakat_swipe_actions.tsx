@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { AppColors } from '../app_theme/app_colors';
 import { TextBodySmall } from './text_styles/text_body_small';
@@ -19,45 +18,28 @@ export interface SwipeAction {
 
 export const PANE_SHARE = 0.88;
 
-/** The action pane: it slides in from the trailing edge with the row, like a drawer. */
-export function VakatSwipeActions({
+/** The buttons of the action pane, side by side. */
+export function VakatSwipeActionButtons({
   actions,
-  rowWidth,
-  translation,
   slot,
 }: {
   actions: SwipeAction[];
-  rowWidth: number;
-  translation: SharedValue<number>;
   slot: number;
 }) {
-  const paneWidth = rowWidth * PANE_SHARE;
-  const drawer = useAnimatedStyle(() => ({
-    transform: [{ translateX: Math.max(0, paneWidth + translation.value) }],
-  }));
-  return (
-    <Animated.View style={[styles.pane, { width: paneWidth }, drawer]}>
-      {actions.map((action) => (
-        <Pressable
-          key={action.key}
-          testID={`action-${action.key}-${slot}`}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={action.onPress}
-          style={[styles.action, { backgroundColor: action.background }]}
-        >
-          <MaterialIcons name={action.icon} size={24} color={action.foreground} />
-          <View style={styles.gap} />
-          <TextBodySmall
-            text={action.label}
-            color={action.foreground}
-            align="center"
-            weight="500"
-          />
-        </Pressable>
-      ))}
-    </Animated.View>
-  );
+  return actions.map((action) => (
+    <Pressable
+      key={action.key}
+      testID={`action-${action.key}-${slot}`}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={action.onPress}
+      style={[styles.action, { backgroundColor: action.background }]}
+    >
+      <MaterialIcons name={action.icon} size={24} color={action.foreground} />
+      <View style={styles.gap} />
+      <TextBodySmall text={action.label} color={action.foreground} align="center" weight="500" />
+    </Pressable>
+  ));
 }
 
 export const actionColours = {
@@ -67,8 +49,11 @@ export const actionColours = {
   silence: AppColors.colorDNDActive,
 };
 
-const styles = StyleSheet.create({
+export const swipeActionStyles = StyleSheet.create({
   pane: { flexDirection: 'row' },
+});
+
+const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   gap: { height: 8 },
 });

@@ -10,13 +10,11 @@ import {
   checkAndroidNotificationPermission,
   checkAndroidScheduleExactAlarmPermissionInit,
 } from '../services/permission_checks';
+import { HomeTabCalendar, HomeTabKibla, HomeTabSettings } from '../screens/lazy_screens';
 import { setSelectedDate } from '../services/store_actions';
 import { useStoreContext } from '../services/store_hooks';
 import { checkBatteryOptimisation } from './battery_dialogue';
 import { listenToRingingAlarms } from './handle_alarm';
-import { HomeTabCalendar } from './home_tabs/tab_calendar';
-import { HomeTabKibla } from './home_tabs/tab_kibla/tab_kibla';
-import { HomeTabSettings } from './home_tabs/tab_settings';
 import { HomeTabVaktija } from './home_tabs/tab_vaktija';
 
 export type HomeTabParamList = {

@@ -1,0 +1,34 @@
+// On the web the screens that are not shown at start load on their first visit.
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { ScreenLoader } from '../components/screen_loader';
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<ScreenLoader />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const HomeTabCalendar = lazyScreen(() =>
+  import('../home/home_tabs/tab_calendar').then((m) => m.HomeTabCalendar),
+);
+export const HomeTabKibla = lazyScreen(() =>
+  import('../home/home_tabs/tab_kibla/tab_kibla').then((m) => m.HomeTabKibla),
+);
+export const HomeTabSettings = lazyScreen(() =>
+  import('../home/home_tabs/tab_settings').then((m) => m.HomeTabSettings),
+);
+export const LocationScreen = lazyScreen(() =>
+  import('../location_screen/location_screen').then((m) => m.LocationScreen),
+);
+export const SelectedDateScreen = lazyScreen(() =>
+  import('../date_screen/selected_date_screen').then((m) => m.SelectedDateScreen),
+);
+export const VakatSettingsScreen = lazyScreen(() =>
+  import('../vakat_settings_screen/vakat_settings_screen').then((m) => m.VakatSettingsScreen),
+);
