@@ -4,10 +4,10 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { StatusBar, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationThemeOf } from './app_theme/app_theme';
+import { GestureRoot } from './components/gesture_root';
 import { useDinNextFonts } from './app_theme/fonts';
 import { AppThemeProvider, useAppTheme } from './app_theme/theme_context';
 import { FullscreenHost } from './function/show_full_screen';
@@ -80,7 +80,7 @@ function ThemedApp() {
 export function VaktijaApp() {
   const fontsReady = useDinNextFonts();
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoresContext.Provider value={appStores}>
           <AppThemeProvider>
@@ -88,6 +88,6 @@ export function VaktijaApp() {
           </AppThemeProvider>
         </StoresContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
