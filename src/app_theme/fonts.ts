@@ -87,7 +87,8 @@ export function dinNextFace(weight: FontWeight, italic = false): TextStyle {
 
 /**
  * Loads the faces. True once they are loaded, have failed (texts then use the system font) or have
- * taken too long: the app is never held back by its font.
+ * taken too long: the app is never held back by its font. On the web it is true at once: the
+ * browser draws with its own stack and swaps each face in as it arrives.
  */
 export function useDinNextFonts(): boolean {
   const [loaded, error] = useFonts(dinNextFontMap);
@@ -107,5 +108,5 @@ export function useDinNextFonts(): boolean {
     return () => clearTimeout(timer);
   }, []);
 
-  return loaded || error !== null || waitedLongEnough;
+  return Platform.OS === 'web' || loaded || error !== null || waitedLongEnough;
 }
