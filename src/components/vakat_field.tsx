@@ -27,21 +27,13 @@ import { VakatSwipeRow, type VakatSwipeRowMethods } from './vakat_swipe_row';
 
 type Toggle = 'showNotification' | 'showAlarm' | 'deviceSilent';
 
-interface RowClock {
-  seconds: number;
-  isNext: boolean;
-  isCurrent: boolean;
-  timeLeft: string;
-}
-
-/** What a row shows of the clock now: its time, its marks and its time-left text. */
-function rowClock(
+/** What a row shows of the clock, as a key that changes only when the row must redraw. */
+function rowMarksKey(
   index: number,
   settings: VaktijaSettingsModel,
   list: readonly VakatSettingsModel[],
-): RowClock {
+): string {
   const now = secondTicker.now();
-  const seconds = getVakatTimeSeconds(index, settings, list, now);
   const next = getNextVakat(
     now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds(),
     settings.currentCity,
@@ -50,13 +42,34 @@ function rowClock(
     checkDST(now) ? 3600 : 0,
     getVakatTimeSeconds(2, settings, list, now),
   );
-  const isNext = next === index;
-  return {
-    seconds,
-    isNext,
-    isCurrent: checkIsCurrent(index, next),
-    timeLeft: vaktijaTimeLeft(seconds, isNext, now),
-  };
+  const seconds = getVakatTimeSeconds(index, settings, list, now);
+  return `${seconds}/${next === index ? 1 : 0}/${checkIsCurrent(index, next) ? 1 : 0}`;
+}
+
+/** The row's time-left text: the only part that changes from one second to the next. */
+function VakatTimeLeft({
+  index,
+  seconds,
+  isNext,
+}: {
+  index: number;
+  seconds: number;
+  isNext: boolean;
+}) {
+  const timeLeft = useSyncExternalStore(secondTicker.subscribe, () =>
+    vaktijaTimeLeft(seconds, isNext, secondTicker.now()),
+  );
+  return isNext ? (
+    <TextBodySmall
+      testID={`vakat-left-${index}`}
+      text={timeLeft}
+      weight={AppFont.bold}
+      fontSize={20}
+      style={styles.countdown}
+    />
+  ) : (
+    <TextBodySmall testID={`vakat-left-${index}`} text={timeLeft} italic />
+  );
 }
 
 /** One prayer row of the prayer-times tab, with its marks, countdown and reminder actions. */
@@ -69,11 +82,13 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
 
   const settings = store.vaktijaSettings;
   const list = store.vaktoviSettings;
-  // Redraw on the tab's beat only when something this row shows has changed.
-  const clockKey = useSyncExternalStore(secondTicker.subscribe, () =>
-    JSON.stringify(rowClock(index, settings, list)),
-  );
-  const { seconds, isNext, isCurrent, timeLeft } = JSON.parse(clockKey) as RowClock;
+  // Redraw on the tab's beat only when the row's time or marks have changed.
+  const marks = useSyncExternalStore(secondTicker.subscribe, () =>
+    rowMarksKey(index, settings, list),
+  ).split('/');
+  const seconds = Number(marks[0]);
+  const isNext = marks[1] === '1';
+  const isCurrent = marks[2] === '1';
   const record = vakatRecordFor(secondTicker.now(), index, settings, list);
   const hintShown = store.showHint;
 
@@ -169,17 +184,7 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
               text={record.vakatName}
               color={isNext ? AppColors.colorGold : undefined}
             />
-            {isNext ? (
-              <TextBodySmall
-                testID={`vakat-left-${index}`}
-                text={timeLeft}
-                weight={AppFont.bold}
-                fontSize={20}
-                style={styles.countdown}
-              />
-            ) : (
-              <TextBodySmall testID={`vakat-left-${index}`} text={timeLeft} italic />
-            )}
+            <VakatTimeLeft index={index} seconds={seconds} isNext={isNext} />
           </View>
           <TextVakatTime
             testID={`vakat-time-${index}`}
