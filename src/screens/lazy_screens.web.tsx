@@ -18,17 +18,17 @@ export const HomeTabCalendar = lazyScreen(() =>
   import('../home/home_tabs/tab_calendar').then((m) => m.HomeTabCalendar),
 );
 export const HomeTabKibla = lazyScreen(() =>
-  import('../home/home_tabs/tab_kibla/tab_kibla').then((m) => m.HomeTabKibla),
+  import('./secondary_screens').then((m) => m.HomeTabKibla),
 );
 export const HomeTabSettings = lazyScreen(() =>
-  import('../home/home_tabs/tab_settings').then((m) => m.HomeTabSettings),
+  import('./secondary_screens').then((m) => m.HomeTabSettings),
 );
 export const LocationScreen = lazyScreen(() =>
-  import('../location_screen/location_screen').then((m) => m.LocationScreen),
+  import('./secondary_screens').then((m) => m.LocationScreen),
 );
 export const SelectedDateScreen = lazyScreen(() =>
-  import('../date_screen/selected_date_screen').then((m) => m.SelectedDateScreen),
+  import('./secondary_screens').then((m) => m.SelectedDateScreen),
 );
 export const VakatSettingsScreen = lazyScreen(() =>
-  import('../vakat_settings_screen/vakat_settings_screen').then((m) => m.VakatSettingsScreen),
+  import('./secondary_screens').then((m) => m.VakatSettingsScreen),
 );
