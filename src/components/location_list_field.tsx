@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './material_icons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextBodyMedium } from './text_styles/text_body_medium';

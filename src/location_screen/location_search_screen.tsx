@@ -1,5 +1,5 @@
 // The search sheet over the location screen: every location of the list file, filtered as typed.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/material_icons';
 import { useEffect, useState } from 'react';
 import {
   FlatList,

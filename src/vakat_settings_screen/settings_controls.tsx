@@ -1,5 +1,5 @@
 // The rows that the sections of the prayer settings are made of.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/material_icons';
 import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';

@@ -1,5 +1,5 @@
 // The settings tab: theme, text size, location, permanent notification, Džuma, share, contact.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../components/material_icons';
 import {
   Image,
   Platform,
