@@ -1,12 +1,14 @@
 // A drum-shaped wheel of numbers or month names for the calendar tab.
+// The picker's parts are imported one by one: its root module also brings a date picker and its
+// date library, which the app does not use.
 import WheelPicker, {
   type RenderItemContainerProps,
   type RenderItemProps,
   type ValueChangedEvent,
   usePickerItemHeight,
   useScrollContentOffset,
-  withVirtualized,
-} from '@quidone/react-native-wheel-picker';
+} from '@quidone/react-native-wheel-picker/dest/module/base';
+import { withVirtualized } from '@quidone/react-native-wheel-picker/dest/module/hoc/virtualized';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
