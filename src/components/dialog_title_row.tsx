@@ -1,7 +1,7 @@
-import { MaterialIcons } from './material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
+import { MaterialIcons } from './material_icons';
 import { TextBodyLarge } from './text_styles/text_body_large';
 
 /** The top row of a dialog card: its bold title and a close button in the action colour. */

@@ -1,10 +1,10 @@
-import { MaterialIcons } from './material_icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../app_theme/theme_context';
 import { gradovi } from '../data/vaktija_data';
 import { openNewScreen } from '../function/open_new_screen';
 import { useVaktijaStore } from '../services/store_hooks';
+import { MaterialIcons } from './material_icons';
 import { TextHeadlineSmall } from './text_styles/text_headline_small';
 
 /** The chosen location; a tap opens the location list. */

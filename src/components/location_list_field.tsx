@@ -1,6 +1,6 @@
-import { MaterialIcons } from './material_icons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './material_icons';
 import { TextBodyMedium } from './text_styles/text_body_medium';
 
 /** Material blue 500. */

@@ -1,4 +1,3 @@
-import { MaterialIcons } from './material_icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '../app_theme/app_colors';
 import { debugLog } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import { useStoreContext } from '../services/store_hooks';
+import { MaterialIcons } from './material_icons';
 
 export const REGENERATE_LABEL = 'Regeneriraj notifikacije';
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from './material_icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
@@ -7,6 +6,7 @@ import { Athans } from '../data/athans';
 import { showFullscreen } from '../function/show_full_screen';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { AthanSelectDialogue } from '../vakat_settings_screen/athan_select_dialogue';
+import { MaterialIcons } from './material_icons';
 import type { VakatSettingsModel } from './models/vakat_settings_model';
 import {
   CheckRow,

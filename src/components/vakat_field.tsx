@@ -1,4 +1,3 @@
-import { MaterialIcons } from './material_icons';
 import { memo, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { secondTicker } from '../services/second_ticker';
 import { hideHint, updateVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { GlowWidget } from './glow_widget';
+import { MaterialIcons } from './material_icons';
 import { TextBodySmall } from './text_styles/text_body_small';
 import { TextHeadlineSmall } from './text_styles/text_headline_small';
 import { TextVakatTime } from './text_vakat_time';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from './material_icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
+import { MaterialIcons } from './material_icons';
 import { TextBodySmall } from './text_styles/text_body_small';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

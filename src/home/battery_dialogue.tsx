@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../components/material_icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
 import { DialogTitleRow } from '../components/dialog_title_row';
+import { MaterialIcons } from '../components/material_icons';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
 import { PreferenceKeys } from '../data/preference_keys';
 import { debugLog } from '../function/debug_log';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../components/material_icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAppTheme } from '../app_theme/theme_context';
 import { ButtonSquare } from '../components/button/button_square';
 import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
 import { LocationListField } from '../components/location_list_field';
+import { MaterialIcons } from '../components/material_icons';
 import type { EzanModel } from '../components/models/vakat_ezan_model';
 import { TextBodyLarge } from '../components/text_styles/text_body_large';
 import { Athans } from '../data/athans';

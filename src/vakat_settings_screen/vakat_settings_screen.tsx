@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../components/material_icons';
 import { Fragment, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { AppFont } from '../app_theme/app_font';
 import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
+import { MaterialIcons } from '../components/material_icons';
 import { TextBodyLarge } from '../components/text_styles/text_body_large';
 import { VakatAlarmField } from '../components/vakat_alarm_field';
 import { VakatDeviceSilentField } from '../components/vakat_device_silent_field';

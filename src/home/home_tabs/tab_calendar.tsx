@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../components/material_icons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppFont } from '../../app_theme/app_font';
 import { dinNextFace } from '../../app_theme/fonts';
 import { useAppTheme } from '../../app_theme/theme_context';
 import { ChooseWheel } from '../../components/calender_picker_wheel';
+import { MaterialIcons } from '../../components/material_icons';
 import { mjeseciFullName, mjeseciHidz } from '../../data/data';
 import {
   type HijriDate,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../../components/material_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { AppColors } from '../../../app_theme/app_colors';
 import { AppFont } from '../../../app_theme/app_font';
 import { dinNextFace } from '../../../app_theme/fonts';
 import { useAppTheme } from '../../../app_theme/theme_context';
+import { MaterialIcons } from '../../../components/material_icons';
 import { ScreenLoader } from '../../../components/screen_loader';
 import { TextBodyMedium } from '../../../components/text_styles/text_body_medium';
 import { debugLog } from '../../../function/debug_log';
