@@ -68,6 +68,35 @@ describeInBrowser('the prayer-times tab in a browser', () => {
     await context.close();
   });
 
+  test('a short drag springs back, a long one opens the pane, an action closes it', async () => {
+    const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
+    const jacija = row(page, 5);
+    const start = (await jacija.boundingBox())!;
+    const drag = async (distance: number) => {
+      const y = start.y + start.height / 2;
+      await page.mouse.move(start.x + start.width - 10, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(start.x + start.width - 10 - (step * distance) / 10, y);
+      }
+      await page.mouse.up();
+      await page.clock.runFor(1500);
+    };
+    const shift = async () => (await jacija.boundingBox())!.x - start.x;
+
+    await drag(40);
+    expect(Math.abs(await shift())).toBeLessThan(1);
+    await drag(300);
+    expect(await shift()).toBeCloseTo(-0.88 * start.width, 0);
+    await page.getByTestId('action-notification-5').click();
+    await page.clock.runFor(1500);
+    expect(Math.abs(await shift())).toBeLessThan(1);
+    await expect(
+      page.getByTestId('vakat-notification-icon-5').getAttribute('aria-label'),
+    ).resolves.toBe('notification on');
+    await context.close();
+  });
+
   test('running the clock past midnight leads to exactly one planning run', async () => {
     const { page, context, log } = await openAt('2025-01-15T23:59:30+01:00');
     await page.clock.runFor(10000);
