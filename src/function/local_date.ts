@@ -29,6 +29,47 @@ export function startOfLocalDay(date: Date): Date {
   return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * A run of local calendar days, from the day of a start instant, on which one UTC offset holds
+ * from the first midnight to the last (clock changes are months apart). Their dates and
+ * wall-clock times are then plain offsets from the first midnight, with no time-zone lookup.
+ */
+export class SteadyLocalDays {
+  private constructor(
+    private readonly startMs: number,
+    /** The first day's local midnight, in ms since the epoch. */
+    private readonly midnightMs: number,
+    /** `getTimezoneOffset()` on all the days. */
+    readonly offsetMinutes: number,
+  ) {}
+
+  /** The `count` days from the day of `start`, or null when the clock changes on one of them. */
+  static of(start: Date, count: number): SteadyLocalDays | null {
+    const offsetMinutes = start.getTimezoneOffset();
+    const sinceMidnightMs =
+      ((start.getHours() * 60 + start.getMinutes()) * 60 + start.getSeconds()) * 1000 +
+      start.getMilliseconds();
+    const startMs = start.getTime();
+    const midnightMs = startMs - sinceMidnightMs;
+    for (let d = 0; d <= count; d++) {
+      if (new Date(midnightMs + d * DAY_MS).getTimezoneOffset() !== offsetMinutes) return null;
+    }
+    return new SteadyLocalDays(startMs, midnightMs, offsetMinutes);
+  }
+
+  /** `addCalendarDays(start, day)`. */
+  date(day: number): Date {
+    return new Date(this.startMs + day * DAY_MS);
+  }
+
+  /** `localDateTime` of day `day` at hours 0..23 and minutes 0..59, in ms since the epoch. */
+  timeMs(day: number, hours: number, minutes: number): number {
+    return this.midnightMs + day * DAY_MS + (hours * 60 + minutes) * 60_000;
+  }
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }

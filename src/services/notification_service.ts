@@ -7,23 +7,60 @@ import { NotificationChannels } from './notification_channels';
 export const NOTIFICATION_ICON = 'notification_icon';
 const SUMMARY_TEXT = 'Naredni za:';
 
-const commonDetails = {
-  importance: 'high',
-  priority: 'high',
-  enableLights: false,
-  onlyAlertOnce: false,
-  showWhen: true,
-  progressMax: 0,
-  progress: 0,
-  indeterminate: false,
-  groupSummary: false,
-  groupAlert: 'all',
-  channelShowBadge: false,
-  visibility: 'public',
-  fullScreenIntent: false,
-  colorized: false,
-  audioUsage: 'notification',
-} as const;
+/** The fields in which the two kinds of notification differ. */
+type VaryingDetails = Pick<
+  NotificationDetails,
+  | 'channel'
+  | 'playSound'
+  | 'enableVibration'
+  | 'autoCancel'
+  | 'ongoing'
+  | 'silent'
+  | 'when'
+  | 'usesChronometer'
+  | 'chronometerCountDown'
+  | 'showProgress'
+  | 'bigText'
+  | 'subText'
+  | 'timeoutAfterMs'
+>;
+
+/**
+ * The common fields, then the varying ones, as one flat literal: object spread is several times
+ * slower in V8, and this runs for every notification of a plan.
+ */
+function notificationDetails(varying: VaryingDetails): NotificationDetails {
+  return {
+    importance: 'high',
+    priority: 'high',
+    enableLights: false,
+    onlyAlertOnce: false,
+    showWhen: true,
+    progressMax: 0,
+    progress: 0,
+    indeterminate: false,
+    groupSummary: false,
+    groupAlert: 'all',
+    channelShowBadge: false,
+    visibility: 'public',
+    fullScreenIntent: false,
+    colorized: false,
+    audioUsage: 'notification',
+    channel: varying.channel,
+    playSound: varying.playSound,
+    enableVibration: varying.enableVibration,
+    autoCancel: varying.autoCancel,
+    ongoing: varying.ongoing,
+    silent: varying.silent,
+    when: varying.when,
+    usesChronometer: varying.usesChronometer,
+    chronometerCountDown: varying.chronometerCountDown,
+    showProgress: varying.showProgress,
+    bigText: varying.bigText,
+    subText: varying.subText,
+    timeoutAfterMs: varying.timeoutAfterMs,
+  };
+}
 
 /** The app's one gateway to the local notification service. */
 export class NotificationService {
@@ -67,14 +104,16 @@ export class NotificationService {
     return getPlatform().notifications.cancelAll();
   }
 
-  /** The instant at which a local moment is scheduled: the moment itself, to the millisecond. */
-  getScheduleDate(moment: Date): Date {
-    return new Date(moment.getTime());
+  /**
+   * The instant at which a local moment (a Date or ms since the epoch) is scheduled: the moment
+   * itself, to the millisecond.
+   */
+  getScheduleDate(moment: Date | number): Date {
+    return new Date(typeof moment === 'number' ? moment : moment.getTime());
   }
 
   buildAndroidNotificationDetailsVakat(timeoutMs: number): NotificationDetails {
-    return {
-      ...commonDetails,
+    return notificationDetails({
       channel: NotificationChannels.vakat,
       playSound: true,
       enableVibration: true,
@@ -88,7 +127,7 @@ export class NotificationService {
       bigText: null,
       subText: null,
       timeoutAfterMs: timeoutMs,
-    };
+    });
   }
 
   buildAndroidNotificationDetailsTimer(
@@ -99,8 +138,7 @@ export class NotificationService {
     start: Date,
     end: Date | null = null,
   ): NotificationDetails {
-    return {
-      ...commonDetails,
+    return notificationDetails({
       channel: NotificationChannels.vakatTimer,
       playSound: first ? false : sound,
       enableVibration: !first,
@@ -123,6 +161,6 @@ export class NotificationService {
       },
       subText: SUMMARY_TEXT,
       timeoutAfterMs: timeoutMs,
-    };
+    });
   }
 }

@@ -5,12 +5,11 @@ import { PermanentNotificationDataItem } from '../components/models/permanent_no
 import { defaultVaktovi, type VakatSettingsModel } from '../components/models/vakat_settings_model';
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
 import { gradovi } from '../data/vaktija_data';
-import { checkDST } from '../function/check_dst';
+import { checkDST, januaryNoonOffset } from '../function/check_dst';
 import { dateToHijraDate } from '../function/date_2_hijra';
-import { addCalendarDays, localDateTime } from '../function/local_date';
-import { secondsToHHMM } from '../function/sec_2_hhmm';
+import { addCalendarDays, localDateTime, SteadyLocalDays } from '../function/local_date';
 import { vakatAlarmData } from '../function/vakat_alarm_data';
-import { PODNE_SLOT, plainVakatSeconds, vakatRecordFor } from '../function/vakat_time_on_date';
+import { dayVakats } from '../function/vakat_time_on_date';
 import type { AlarmRequest } from '../platform/ports/alarms';
 import { NotificationService } from './notification_service';
 
@@ -18,10 +17,9 @@ export const PLAN_DAYS = 6;
 export const MAX_ALARMS = 3;
 export const MAX_REMINDERS = 24;
 export const MAX_PERMANENT_ENTRIES = 24;
-const FIXED_NOON = 43200;
-const SUMMER_HOUR = 3600;
 const PRAYING_HANDS = '\u{1F932}';
 const RIGHT_ARROW = '\u27A1\uFE0F';
+const MAX_TIME_MS = 8.64e15;
 /** Lead times a record lacks are taken from its slot's defaults. */
 const FALLBACKS = defaultVaktovi();
 
@@ -34,6 +32,11 @@ export interface VakatPlan {
 
 const seconds = (value: number) => value * 1000;
 
+/** The time value `new Date(ms)` holds: whole ms, NaN beyond the Date range of ±8.64e15 ms. */
+function dateTimeValue(ms: number): number {
+  return Math.abs(ms) <= MAX_TIME_MS ? Math.trunc(ms) + 0 : Number.NaN;
+}
+
 function hijriText(date: Date): string {
   try {
     return dateToHijraDate(date);
@@ -42,23 +45,34 @@ function hijriText(date: Date): string {
   }
 }
 
+/** A silence window as two instants in ms since the epoch. */
+interface SilenceSpan {
+  start: number;
+  end: number;
+}
+
+/** Spans sorted by start; overlapping or touching ones become one; empty ones are dropped. */
+function mergeSilenceSpans(spans: readonly SilenceSpan[]): DeviceSilentDataItem[] {
+  const sorted = spans.filter((w) => w.end > w.start).sort((a, b) => a.start - b.start);
+  const merged: SilenceSpan[] = [];
+  for (const span of sorted) {
+    const last = merged[merged.length - 1];
+    if (last !== undefined && span.start <= last.end) {
+      if (span.end > last.end) last.end = span.end;
+    } else {
+      merged.push({ start: span.start, end: span.end });
+    }
+  }
+  return merged.map((w) => new DeviceSilentDataItem(new Date(w.start), new Date(w.end)));
+}
+
 /** Windows sorted by start; overlapping or touching ones become one; empty ones are dropped. */
 export function mergeSilenceWindows(
   windows: readonly DeviceSilentDataItem[],
 ): DeviceSilentDataItem[] {
-  const sorted = windows
-    .filter((w) => w.endTime.getTime() > w.startTime.getTime())
-    .sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
-  const merged: DeviceSilentDataItem[] = [];
-  for (const window of sorted) {
-    const last = merged[merged.length - 1];
-    if (last !== undefined && window.startTime.getTime() <= last.endTime.getTime()) {
-      if (window.endTime.getTime() > last.endTime.getTime()) last.endTime = window.endTime;
-    } else {
-      merged.push(new DeviceSilentDataItem(window.startTime, window.endTime));
-    }
-  }
-  return merged;
+  return mergeSilenceSpans(
+    windows.map((w) => ({ start: w.startTime.getTime(), end: w.endTime.getTime() })),
+  );
 }
 
 /**
@@ -69,103 +83,82 @@ export function planDates(now: Date): Date[] {
   return Array.from({ length: PLAN_DAYS }, (_, d) => addCalendarDays(now, d));
 }
 
-/** Plans the six days of `planDates(now)`. */
-export function planVakat(
-  now: Date,
+/** `planDates` of steady days. */
+function steadyPlanDates(steady: SteadyLocalDays): Date[] {
+  const dates: Date[] = [];
+  for (let d = 0; d < PLAN_DAYS; d++) dates.push(steady.date(d));
+  return dates;
+}
+
+/** `checkDST` of the plan's days; on steady days 1 January's offset is looked up once a year. */
+function summerTimeOfPlanDays(steady: SteadyLocalDays | null): (date: Date) => boolean {
+  let year = Number.NaN;
+  let januaryOffset = 0;
+  return (date) => {
+    if (steady === null) return checkDST(date);
+    if (date.getFullYear() !== year) {
+      year = date.getFullYear();
+      januaryOffset = januaryNoonOffset(year);
+    }
+    return steady.offsetMinutes !== januaryOffset;
+  };
+}
+
+/** The instant of a prayer `prayerSeconds` after midnight of plan day `d`, to the minute. */
+function prayerMomentMs(
+  date: Date,
+  d: number,
+  steady: SteadyLocalDays | null,
+  prayerSeconds: number,
+): number {
+  const hours = Math.floor(prayerSeconds / 3600);
+  const minutes = Math.floor((prayerSeconds % 3600) / 60);
+  if (steady !== null && prayerSeconds >= 0 && prayerSeconds < 86400) {
+    return steady.timeMs(d, hours, minutes);
+  }
+  return localDateTime(
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    hours,
+    minutes,
+  ).getTime();
+}
+
+/** The label of the prayer a chain notification counts down from. */
+function chainLabel(
+  cur: PermanentNotificationDataItem,
+  first: boolean,
+  vaktovi: readonly VakatSettingsModel[],
+): string {
+  // Only the name can hold "sunca": the rest of the label is markup and "HH:MM".
+  const name = first
+    ? cur.vakatIndex === 0
+      ? 'Jacija-namaz'
+      : vaktovi[cur.vakatIndex - 1].fullName
+    : cur.shortName;
+  if (name.includes('sunca')) return 'Duha-namaz';
+  return first ? name : `${cur.shortName}: </b>${cur.time}</b>`;
+}
+
+/**
+ * The permanent notification chain: the first one is posted at once and counts down to entry 0;
+ * each later one pairs entries k - 1 and k. The last entry only ends the chain.
+ */
+function permanentChain(
+  entries: readonly PermanentNotificationDataItem[],
+  summaries: readonly string[],
+  nowMs: number,
   vaktovi: readonly VakatSettingsModel[],
   settings: VaktijaSettingsModel,
-): VakatPlan {
+): ModelNotificationItem[] {
   const service = NotificationService.get();
-  const nowMs = now.getTime();
-  const city = settings.currentCity;
-  const location = gradovi[city] ?? '';
-  const alarms: AlarmRequest[] = [];
-  const reminders: ModelNotificationItem[] = [];
-  const entries: PermanentNotificationDataItem[] = [];
-  const windows: DeviceSilentDataItem[] = [];
-  const summaries: string[] = [];
-
-  planDates(now).forEach((date, d) => {
-    const dst = checkDST(date);
-    const lines = [` - <br><b>${location}</b>, ${hijriText(date)}`];
-    for (let s = 0; s < 6; s++) {
-      const record = vakatRecordFor(date, s, settings, vaktovi);
-      const fallback = FALLBACKS[record.vakatIndex] ?? FALLBACKS[s];
-      const prayerSeconds =
-        s === PODNE_SLOT && record.fixedTime === true
-          ? FIXED_NOON + (dst ? SUMMER_HOUR : 0)
-          : plainVakatSeconds(date, city, s, dst);
-      const time = secondsToHHMM(prayerSeconds);
-      const hours = Math.floor(prayerSeconds / 3600);
-      const minutes = Math.floor((prayerSeconds % 3600) / 60);
-      const moment = localDateTime(
-        date.getFullYear(),
-        date.getMonth() + 1,
-        date.getDate(),
-        hours,
-        minutes,
-      );
-      const momentMs = moment.getTime();
-      lines.push(`<b>${time}</b> - ${record.vakatName}`);
-
-      if (record.showAlarm === true && alarms.length < MAX_ALARMS) {
-        const ring = new Date(momentMs - seconds(record.alarmTime ?? fallback.alarmTime ?? 0));
-        if (ring.getTime() > nowMs)
-          alarms.push(vakatAlarmData(10 * (d + 1) + (s + 1), ring, record));
-      }
-
-      if (record.showNotification === true) {
-        const lead = record.notificationTimeOut ?? fallback.notificationTimeOut ?? 0;
-        const at = new Date(momentMs - seconds(lead));
-        if (at.getTime() > nowMs && reminders.length < MAX_REMINDERS) {
-          reminders.push(
-            new ModelNotificationItem(
-              100 * (d + 1) + (s + 1),
-              `${record.vakatName} nastupa za ${Math.trunc(lead / 60)} minuta`,
-              `${location} | ${record.vakatName}: ${time}`,
-              service.buildAndroidNotificationDetailsVakat(seconds(lead)),
-              service.getScheduleDate(at),
-            ),
-          );
-        }
-      }
-
-      if (settings.permanentVaktija && momentMs > nowMs && entries.length < MAX_PERMANENT_ENTRIES) {
-        entries.push(
-          new PermanentNotificationDataItem(
-            1000 * (d + 1) + (s + 1),
-            s,
-            record.shortName,
-            time,
-            moment,
-            d,
-          ),
-        );
-      }
-
-      if (record.deviceSilent === true) {
-        const length = seconds(record.deviceSilentTime ?? fallback.deviceSilentTime ?? 0);
-        const start = record.silentBefore === true ? momentMs - length : momentMs;
-        const end = start + length;
-        if ((start > nowMs || end > nowMs) && reminders.length < MAX_REMINDERS) {
-          windows.push(new DeviceSilentDataItem(new Date(start), new Date(end)));
-        }
-      }
-    }
-    summaries.push(lines.join('<br>'));
-  });
-
   const chain: ModelNotificationItem[] = [];
   for (let k = 0; k + 1 < entries.length; k++) {
     const first = k === 0;
     const cur = first ? entries[0] : entries[k - 1];
     const next = entries[k];
-    let label = first
-      ? cur.vakatIndex === 0
-        ? 'Jacija-namaz'
-        : vaktovi[cur.vakatIndex - 1].fullName
-      : `${cur.shortName}: </b>${cur.time}</b>`;
-    if (label.includes('sunca')) label = 'Duha-namaz';
+    const label = chainLabel(cur, first, vaktovi);
     const daily = settings.permanentVaktijaDailyVakats ? `<br>${summaries[cur.dayIndex]}` : '';
     const body =
       `${PRAYING_HANDS}&nbsp;<b>${label}</b>&nbsp;&nbsp;&nbsp;${RIGHT_ARROW}&nbsp;` +
@@ -190,10 +183,90 @@ export function planVakat(
       ),
     );
   }
+  return chain;
+}
+
+/** Plans the six days of `planDates(now)`. */
+export function planVakat(
+  now: Date,
+  vaktovi: readonly VakatSettingsModel[],
+  settings: VaktijaSettingsModel,
+): VakatPlan {
+  const service = NotificationService.get();
+  const nowMs = now.getTime();
+  const location = gradovi[settings.currentCity] ?? '';
+  // The daily summaries are read only by a permanent chain that shows them.
+  const withSummaries = settings.permanentVaktija && settings.permanentVaktijaDailyVakats;
+  const steady = SteadyLocalDays.of(now, PLAN_DAYS);
+  const summerTime = summerTimeOfPlanDays(steady);
+  const alarms: AlarmRequest[] = [];
+  const reminders: ModelNotificationItem[] = [];
+  const entries: PermanentNotificationDataItem[] = [];
+  const spans: SilenceSpan[] = [];
+  const summaries: string[] = [];
+
+  const dates = steady === null ? planDates(now) : steadyPlanDates(steady);
+  for (let d = 0; d < dates.length; d++) {
+    const date = dates[d];
+    const vakats = dayVakats(date, settings, vaktovi, summerTime(date));
+    let summary = withSummaries ? ` - <br><b>${location}</b>, ${hijriText(date)}` : '';
+    for (let s = 0; s < vakats.length; s++) {
+      const { record, seconds: prayerSeconds, time } = vakats[s];
+      const fallback = FALLBACKS[record.vakatIndex] ?? FALLBACKS[s];
+      const momentMs = prayerMomentMs(date, d, steady, prayerSeconds);
+      if (withSummaries) summary += `<br><b>${time}</b> - ${record.vakatName}`;
+
+      if (record.showAlarm === true && alarms.length < MAX_ALARMS) {
+        const lead = record.alarmTime ?? fallback.alarmTime ?? 0;
+        const ringMs = dateTimeValue(momentMs - seconds(lead));
+        if (ringMs > nowMs)
+          alarms.push(vakatAlarmData(10 * (d + 1) + (s + 1), new Date(ringMs), record));
+      }
+
+      if (record.showNotification === true) {
+        const lead = record.notificationTimeOut ?? fallback.notificationTimeOut ?? 0;
+        const atMs = dateTimeValue(momentMs - seconds(lead));
+        if (atMs > nowMs && reminders.length < MAX_REMINDERS) {
+          reminders.push(
+            new ModelNotificationItem(
+              100 * (d + 1) + (s + 1),
+              `${record.vakatName} nastupa za ${Math.trunc(lead / 60)} minuta`,
+              `${location} | ${record.vakatName}: ${time}`,
+              service.buildAndroidNotificationDetailsVakat(seconds(lead)),
+              service.getScheduleDate(atMs),
+            ),
+          );
+        }
+      }
+
+      if (settings.permanentVaktija && momentMs > nowMs && entries.length < MAX_PERMANENT_ENTRIES) {
+        entries.push(
+          new PermanentNotificationDataItem(
+            1000 * (d + 1) + (s + 1),
+            s,
+            record.shortName,
+            time,
+            new Date(momentMs),
+            d,
+          ),
+        );
+      }
+
+      if (record.deviceSilent === true) {
+        const length = seconds(record.deviceSilentTime ?? fallback.deviceSilentTime ?? 0);
+        const start = record.silentBefore === true ? momentMs - length : momentMs;
+        const end = start + length;
+        if ((start > nowMs || end > nowMs) && reminders.length < MAX_REMINDERS) {
+          spans.push({ start: dateTimeValue(start), end: dateTimeValue(end) });
+        }
+      }
+    }
+    summaries.push(summary);
+  }
 
   return {
     alarms,
-    notifications: [...reminders, ...chain],
-    silenceWindows: mergeSilenceWindows(windows),
+    notifications: reminders.concat(permanentChain(entries, summaries, nowMs, vaktovi, settings)),
+    silenceWindows: mergeSilenceSpans(spans),
   };
 }
