@@ -1,0 +1,30 @@
+// On the web the faces are plain @font-face rules: the browser fetches only the faces a page
+// uses and draws with its own font until each has arrived.
+import { Asset } from 'expo-asset';
+
+import { dinNextFontMap } from './din_next_font_map';
+
+const STYLE_ID = 'din-next-faces';
+
+export function dinNextFontFaceCss(): string {
+  return Object.entries(dinNextFontMap)
+    .map(
+      ([family, module]) =>
+        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(module).uri}") format("truetype");font-display:swap;}`,
+    )
+    .join('\n');
+}
+
+function declareFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = dinNextFontFaceCss();
+  document.head.appendChild(style);
+}
+
+/** Declared at once; the browser does the rest. */
+export function useDinNextFaces(): [boolean, Error | null] {
+  declareFaces();
+  return [true, null];
+}
