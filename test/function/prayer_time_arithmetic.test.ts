@@ -6,7 +6,7 @@ import { checkIsCurrent } from '../../src/function/check_is_current';
 import { isSameDay } from '../../src/function/check_same_day';
 import { getNextVakat } from '../../src/function/get_next_vakat';
 import { getVakatTimeSeconds } from '../../src/function/get_vakat_time_seconds';
-import { localDateTime } from '../../src/function/local_date';
+import { addCalendarDays, localDateTime, SteadyLocalDays } from '../../src/function/local_date';
 import { plainVakatSeconds } from '../../src/function/vakat_time_on_date';
 import { setLocalNow } from '../support/local_time';
 import { realAssets } from '../support/real_assets';
@@ -174,6 +174,31 @@ describe('getNextVakat', () => {
     ['30 February', 77, 1, 29],
   ])('answers 0 for %s', (_, city, m, d) => {
     expect(getNextVakat(plain(2) + 60, city, m, d, 0)).toBe(0);
+  });
+});
+
+describe('SteadyLocalDays', () => {
+  test.each([
+    ['the spring change', localDateTime(2025, 3, 27, 22, 15)],
+    ['the autumn change', localDateTime(2025, 10, 23, 0, 30)],
+    ['a start on the change night', localDateTime(2025, 3, 30, 1, 59)],
+  ])('six days over %s are not steady', (_, start) => {
+    expect(SteadyLocalDays.of(start, 6)).toBeNull();
+  });
+
+  test.each([
+    ['a winter week', localDateTime(2025, 1, 15, 0, 30)],
+    ['a summer week', localDateTime(2025, 7, 1, 23, 59, 59)],
+    ['the week after the spring change', localDateTime(2025, 3, 31, 0, 0)],
+  ])('over %s its days and times equal the calendar', (_, start) => {
+    const steady = SteadyLocalDays.of(start, 6)!;
+    expect(steady).not.toBeNull();
+    for (let day = 0; day < 6; day++) {
+      const date = addCalendarDays(start, day);
+      expect(steady.date(day).getTime()).toBe(date.getTime());
+      const wall = localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate(), 17, 49);
+      expect(steady.timeMs(day, 17, 49)).toBe(wall.getTime());
+    }
   });
 });
 
