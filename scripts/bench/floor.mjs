@@ -53,10 +53,58 @@ const styles = StyleSheet.create({
 `,
 };
 
-/** Writes the floor project into `folder` (replacing it), node_modules linked to the repo's. */
-export function writeFloor(folder, repoRoot) {
+// A reference beside the floor: the same one text, inside the navigators the app is built on (a
+// stack over bottom tabs, as in the app). It shows how much of the gap is the frameworks.
+const NAVIGATION_APP = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+function TextScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text testID="${FLOOR_TEXT_ID}">Floor</Text>
+    </View>
+  );
+}
+
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="text" component={TextScreen} />
+    </Tab.Navigator>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="home" component={Tabs} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+/**
+ * Writes the floor project into `folder` (replacing it), node_modules linked to the repo's; with
+ * `navigation`, the reference with the app's navigators.
+ */
+export function writeFloor(folder, repoRoot, { navigation = false } = {}) {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
-  for (const [name, text] of Object.entries(FILES)) writeFileSync(path.join(folder, name), text);
+  const files = navigation ? { ...FILES, 'App.js': NAVIGATION_APP } : FILES;
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(folder, name), text);
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
 }

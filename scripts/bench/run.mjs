@@ -29,6 +29,8 @@ const BENCH = path.join(ROOT, '.bench');
 const APP_DIST = path.join(BENCH, 'app-dist');
 const FLOOR = path.join(BENCH, 'floor');
 const FLOOR_DIST = path.join(BENCH, 'floor-dist');
+const NAV_FLOOR = path.join(BENCH, 'nav-floor');
+const NAV_FLOOR_DIST = path.join(BENCH, 'nav-floor-dist');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const FRAME_MS = 1000 / 60;
@@ -91,7 +93,7 @@ const iqr = (list) => `${formatMs(quantile(list, 0.25))}–${formatMs(quantile(l
 function cleanUp() {
   if (args.has('--keep')) return;
   // Built bundles and the floor's sources under .bench/ would otherwise be linted by `eslint .`.
-  for (const folder of [APP_DIST, FLOOR, FLOOR_DIST])
+  for (const folder of [APP_DIST, FLOOR, FLOOR_DIST, NAV_FLOOR, NAV_FLOOR_DIST])
     rmSync(folder, { recursive: true, force: true });
 }
 
@@ -107,9 +109,15 @@ async function main() {
   writeFloor(FLOOR, ROOT);
   const app = buildWeb(ROOT, APP_DIST, ['assets/vaktija', 'assets/ezan']);
   const floor = buildWeb(FLOOR, FLOOR_DIST, []);
+  writeFloor(NAV_FLOOR, ROOT, { navigation: true });
+  const navFloor = buildWeb(NAV_FLOOR, NAV_FLOOR_DIST, []);
 
   log('Chromium: cold starts, heap, ticks…');
-  const servers = [await serveFolder(APP_DIST), await serveFolder(FLOOR_DIST)];
+  const servers = [
+    await serveFolder(APP_DIST),
+    await serveFolder(FLOOR_DIST),
+    await serveFolder(NAV_FLOOR_DIST),
+  ];
   const browser = await launch(chromiumPath);
   const appTarget = {
     name: 'app',
@@ -117,6 +125,7 @@ async function main() {
     readyIds: [0, 1, 2, 3, 4, 5].map((slot) => `vakat-row-${slot}`),
   };
   const floorTarget = { name: 'floor', url: servers[1].url, readyIds: [FLOOR_TEXT_ID] };
+  const navFloorTarget = { name: 'navFloor', url: servers[2].url, readyIds: [FLOOR_TEXT_ID] };
   const refreshScene = {
     name: 'refresh',
     target: { ...appTarget, countdownId: 'vakat-left-2' },
@@ -128,7 +137,9 @@ async function main() {
   let tickProfile = null;
   try {
     browserVersion = browser.version();
-    cold = await coldStarts(browser, [appTarget, floorTarget], { runs: COLD_RUNS });
+    cold = await coldStarts(browser, [appTarget, floorTarget, navFloorTarget], {
+      runs: COLD_RUNS,
+    });
     ticks = await secondCosts(
       browser,
       [
@@ -164,6 +175,8 @@ async function main() {
   const floorCold = median(cold.floor.readyMs);
   const appHeap = median(cold.app.heap);
   const floorHeap = median(cold.floor.heap);
+  const navCold = median(cold.navFloor.readyMs);
+  const navHeap = median(cold.navFloor.heap);
   const rawRatio = app.sizes.raw / floor.sizes.raw;
   const gzipRatio = app.sizes.gzip / floor.sizes.gzip;
   const refresh = ticks.refresh;
@@ -270,6 +283,34 @@ async function main() {
       `floor ${formatBytes(floorHeap)}`,
       formatRatio(appHeap / floorHeap),
     ],
+    [
+      'Floor with the navigators (Tarimo ÷ it; it ÷ floor):',
+      '',
+      '',
+      'the same text in a stack over tabs',
+      '',
+    ],
+    [
+      '  JS bundle at start, raw / gzip',
+      `${formatRatio(app.sizes.raw / navFloor.sizes.raw)} / ${formatRatio(app.sizes.gzip / navFloor.sizes.gzip)}`,
+      '',
+      `${formatBytes(navFloor.sizes.raw)} / ${formatBytes(navFloor.sizes.gzip)}`,
+      formatRatio(navFloor.sizes.raw / floor.sizes.raw),
+    ],
+    [
+      '  Cold start',
+      formatRatio(appCold / navCold),
+      iqr(cold.navFloor.readyMs),
+      formatMs(navCold),
+      formatRatio(navCold / floorCold),
+    ],
+    [
+      '  JS heap after load + GC',
+      formatRatio(appHeap / navHeap),
+      '',
+      formatBytes(navHeap),
+      formatRatio(navHeap / floorHeap),
+    ],
   ];
 
   const targets = [
@@ -360,6 +401,7 @@ async function main() {
         web: {
           app: { sizes: app.sizes, worklets: app.worklets },
           floor: { sizes: floor.sizes },
+          navigationFloor: { sizes: navFloor.sizes },
           cold,
           ticks,
           composition: { app: app.composition.groups, floor: floor.composition.groups },
