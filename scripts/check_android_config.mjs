@@ -344,6 +344,45 @@ async function checkGenerated(copy, manifestApi) {
   }
 }
 
+/**
+ * The Android JS bundle builds (Hermes bytecode, as a release build makes it), with the native
+ * libraries that the web build leaves out.
+ */
+function checkJsBundle() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tarimo-android-js-'));
+  try {
+    const exported = run(
+      path.join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'android', '--output-dir', out, '--source-maps'],
+      ROOT,
+      { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    );
+    const folder = path.join(out, '_expo/static/js/android');
+    const files = exported.ok && fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    const bytecode = files.find((name) => name.endsWith('.hbc'));
+    const map = files.find((name) => name.endsWith('.map'));
+    check(
+      'js bundle',
+      'expo export --platform android',
+      bytecode !== undefined,
+      bytecode ? `${(fs.statSync(path.join(folder, bytecode)).size / 1048576).toFixed(1)} MiB` : '',
+    );
+    if (!exported.ok) console.error(`${exported.stdout}\n${exported.stderr}`);
+    const sources = map
+      ? parseJson(fs.readFileSync(path.join(folder, map), 'utf8'), map).sources
+      : [];
+    for (const library of ['react-native-reanimated', 'react-native-gesture-handler']) {
+      check(
+        'js bundle',
+        `holds ${library}`,
+        sources.some((s) => s.includes(`/${library}/`)),
+      );
+    }
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const started = Date.now();
   if (!fs.existsSync(path.join(ROOT, 'node_modules/expo/package.json'))) {
@@ -389,6 +428,7 @@ async function main() {
     if (KEEP) notes.push(`generated project kept in ${copy}`);
     else fs.rmSync(copy, { recursive: true, force: true });
   }
+  checkJsBundle();
   check('repository', 'work tree has no android/', !fs.existsSync(path.join(ROOT, 'android')));
 
   const width = Math.max(...rows.map((row) => `${row.group}: ${row.name}`.length));
