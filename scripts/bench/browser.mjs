@@ -1,16 +1,8 @@
 // Headless Chromium measurements of a served web build: cold start, heap after load, tick cost.
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from '../chromium.cjs';
 import { median } from './stats.mjs';
-
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const CONTEXT = {
   viewport: { width: 412, height: 892 },
@@ -20,7 +12,7 @@ const CONTEXT = {
 };
 
 export function launch(executablePath) {
-  return chromium.launch({ executablePath, args: ARGS });
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
 /**

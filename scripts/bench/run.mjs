@@ -4,11 +4,12 @@
 // The refresh is measured at 10:00, when no row shows the pulsing current-prayer mark, and beside
 // it at 13:00, when one does; the page's Date is shifted, its timers and frames stay real.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from '../chromium.cjs';
 import { coldStarts, launch, profileScene, secondCosts } from './browser.mjs';
 import {
   bundleComposition,
@@ -41,21 +42,6 @@ const PULSE_TIME = '2025-01-15T13:00:00+01:00';
 
 const args = new Set(process.argv.slice(2));
 const log = (line) => process.stderr.write(`bench: ${line}\n`);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (existsSync(candidate)) return candidate;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found; set CHROMIUM_PATH');
-}
 
 function runCore() {
   const out = execFileSync(
@@ -101,6 +87,7 @@ async function main() {
   const started = performance.now();
   mkdirSync(BENCH, { recursive: true });
   const chromiumPath = findChromium();
+  if (chromiumPath === null) throw new Error('Chromium not found; set CHROMIUM_PATH');
 
   log('core timings (tsx)…');
   const core = runCore();

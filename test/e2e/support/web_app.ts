@@ -4,22 +4,13 @@ import path from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from '../../../scripts/chromium.cjs';
 import { serveFolder } from '../../../scripts/static_server.cjs';
+
+export { findChromium } from '../../../scripts/chromium.cjs';
 
 const ROOT = path.resolve(__dirname, '../../..');
 const DIST = path.join(ROOT, 'dist');
-
-export function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  return null;
-}
 
 export function buildWebApp(): void {
   execFileSync(
@@ -40,13 +31,6 @@ export function serveDist(): Promise<{ url: string; close: () => Promise<void> }
 export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
