@@ -16,7 +16,9 @@ export interface SwipeAction {
   onPress: () => void;
 }
 
+/** The pane's share of the row's width, and how far a drag must go to open it. */
 export const PANE_SHARE = 0.88;
+export const OPEN_SHARE = 0.2;
 
 /** The buttons of the action pane, side by side. */
 export function VakatSwipeActionButtons({

@@ -6,6 +6,7 @@ import ReanimatedSwipeable, {
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import {
+  OPEN_SHARE,
   PANE_SHARE,
   type SwipeAction,
   swipeActionStyles,
@@ -49,7 +50,7 @@ export function VakatSwipeRow({ ref, actions, rowWidth, slot, children }: VakatS
     <ReanimatedSwipeable
       ref={swipeable}
       friction={1}
-      rightThreshold={rowWidth * 0.2}
+      rightThreshold={rowWidth * OPEN_SHARE}
       overshootRight={false}
       renderRightActions={(_progress, translation) => (
         <ActionPane actions={actions} rowWidth={rowWidth} translation={translation} slot={slot} />

@@ -4,11 +4,15 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import { Animated, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
 
 import type { VakatSwipeRowProps } from './vakat_swipe_row';
-import { PANE_SHARE, swipeActionStyles, VakatSwipeActionButtons } from './vakat_swipe_actions';
+import {
+  OPEN_SHARE,
+  PANE_SHARE,
+  swipeActionStyles,
+  VakatSwipeActionButtons,
+} from './vakat_swipe_actions';
 
 /** How far a release is carried by its speed (px per ms), as the Android row does. */
 const DRAG_TOSS_MS = 50;
-const OPEN_SHARE = 0.2;
 
 /** The row's horizontal drag: follows the pointer, then settles open or closed. */
 class RowDrag {
