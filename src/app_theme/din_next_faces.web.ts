@@ -6,7 +6,7 @@ import { dinNextFontMap } from './din_next_font_map';
 
 const STYLE_ID = 'din-next-faces';
 
-export function dinNextFontFaceCss(): string {
+function dinNextFontFaceCss(): string {
   return Object.entries(dinNextFontMap)
     .map(
       ([family, module]) =>

@@ -9,8 +9,6 @@ import type { FontWeight } from './app_font';
 import { useDinNextFaces } from './din_next_faces';
 import { dinNextFamily } from './din_next_font_map';
 
-export { dinNextFamily, dinNextFontMap } from './din_next_font_map';
-
 export type DinNextStatus = 'loading' | 'loaded' | 'failed';
 
 /** How long the first screen waits for the faces before it draws with whatever is there. */
