@@ -4,6 +4,20 @@ import path from 'node:path';
 
 export const FLOOR_TEXT_ID = 'floor-text';
 
+// The one screen with one text, in both apps.
+const TEXT_SCREEN = `function TextScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text testID="${FLOOR_TEXT_ID}">Floor</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
 const FILES = {
   'package.json': JSON.stringify({ name: 'bench-floor', private: true, main: 'index.js' }, null, 2),
   'app.json': JSON.stringify(
@@ -39,17 +53,8 @@ registerRootComponent(App);
 `,
   'App.js': `import { StyleSheet, Text, View } from 'react-native';
 
-export default function App() {
-  return (
-    <View style={styles.screen}>
-      <Text testID="${FLOOR_TEXT_ID}">Floor</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+${TEXT_SCREEN}
+export default TextScreen;
 `,
 };
 
@@ -64,14 +69,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
-function TextScreen() {
-  return (
-    <View style={styles.screen}>
-      <Text testID="${FLOOR_TEXT_ID}">Floor</Text>
-    </View>
-  );
-}
-
+${TEXT_SCREEN}
 function Tabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }}>
@@ -91,10 +89,6 @@ export default function App() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
 `;
 
 /**
