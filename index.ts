@@ -2,16 +2,14 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { AppRoot } from './src/app_root';
+import { startHeadlessBundle } from './src/headless_bundle';
 import { main } from './src/main';
 import { createDevicePlatform, registerBackgroundEntryPoint } from './src/platform/device_platform';
-import { setPlatform } from './src/platform/platform_registry';
-import { workmanagerCallbackDispatcher } from './src/services/device_silent_task';
 import { StartupState } from './src/startup_state';
 
 const platform = createDevicePlatform();
-setPlatform(platform);
-// Background tasks may start this bundle without any screen: their entry point is known at once.
-registerBackgroundEntryPoint(workmanagerCallbackDispatcher);
+// Background work may start this bundle without any screen: its entry point is known at once.
+registerBackgroundEntryPoint(startHeadlessBundle(platform));
 
 const startup = new StartupState();
 registerRootComponent(() => createElement(AppRoot, { startup }));

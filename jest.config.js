@@ -9,6 +9,7 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/test/setup/device_environment.js',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       fakeTimers: { enableGlobally: true },
       transformIgnorePatterns: [

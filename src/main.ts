@@ -4,7 +4,7 @@ import { debugLog } from './function/debug_log';
 import type { Platform } from './platform/platform';
 import { setPlatform } from './platform/platform_registry';
 import { replanWhenAlarmsStop } from './services/alarm_replan';
-import { workmanagerCallbackDispatcher } from './services/device_silent_task';
+import { workmanagerCallbackDispatcher } from './services/background_run';
 import type { StartupState } from './startup_state';
 
 export const KILLED_WARNING_TITLE = 'Alarmi se možda neće oglasiti!';

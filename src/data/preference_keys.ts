@@ -7,4 +7,6 @@ export const PreferenceKeys = {
   vakatSettingHint: 'vakatSettingHint210',
   dndDialogue: 'dndDialogue211',
   initRingerMode: 'initRingerMode',
+  /** When, and in which time zone, the last plan was made (JSON of `PlanStamp`). */
+  planStamp: 'planStamp',
 } as const;

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme/theme_context';
 import { debugLog } from '../function/debug_log';
+import { replanInForeground } from '../services/foreground_replan';
 import { NotificationService } from '../services/notification_service';
 import {
   checkAndroidNotificationPermission,
@@ -64,6 +65,7 @@ export function HomeScreen() {
       runScheduleTask,
     });
     checkBatteryOptimisation(runScheduleTask).catch(logFailure);
+    void context.vaktija.refreshExactAlarmPermission();
     const service = NotificationService.get();
     service
       .init()
@@ -74,7 +76,13 @@ export function HomeScreen() {
         }, 100);
       })
       .catch(logFailure);
-  }, [runScheduleTask]);
+    return replanInForeground({
+      replan: () => {
+        if (!alarmRinging.current) runScheduleTask();
+      },
+      onForeground: () => void context.vaktija.refreshExactAlarmPermission(),
+    });
+  }, [runScheduleTask, context]);
 
   const icon = (name: keyof HomeTabParamList) =>
     function TabIcon({ focused }: { focused: boolean }) {

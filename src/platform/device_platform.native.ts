@@ -1,5 +1,6 @@
 // The Android platform: every port on its native library.
 import notifee from '@notifee/react-native';
+import { AppRegistry } from 'react-native';
 import BackgroundFetch from 'react-native-background-fetch';
 
 import { getAudioDuration } from '../function/get_audio_duration';
@@ -12,6 +13,7 @@ import { nativeShare, nativeUrlLauncher } from './native/native_share';
 import { nativeAppInfo } from './native/native_app_info';
 import { nativeAssets } from './native/native_assets';
 import { nativeDevice, nativeIntents } from './native/native_device';
+import { nativeLifecycle } from './native/native_lifecycle';
 import { NotifeeAlarms } from './native/notifee_alarms';
 import { NotifeeNotifications } from './native/notifee_notifications';
 import { notifeeBattery, notifeePermissions } from './native/notifee_permissions';
@@ -47,17 +49,22 @@ export function createDevicePlatform(): Platform {
     location: nativeLocation,
     share: nativeShare,
     urlLauncher: nativeUrlLauncher,
+    lifecycle: nativeLifecycle,
   };
   return platform;
 }
 
+/** The headless task that the alarm module starts after a boot, a clock or zone change, an update. */
+export const SYSTEM_EVENT_TASK = 'TarimoSystemEvent';
+
 /**
- * Registers the handlers that Android may start without any screen: background tasks
- * (headless, running `entryPoint` first) and notifee's background events of the alarms.
- * Called synchronously at bundle load.
+ * Registers the handlers that Android may start without any screen: background tasks and the
+ * periodic run (headless, running `entryPoint` first), the alarm module's system events, and
+ * notifee's background events of the alarms. Called synchronously at bundle load.
  */
 export function registerBackgroundEntryPoint(entryPoint: BackgroundEntryPoint): void {
   backgroundTasks.rememberEntryPoint(entryPoint);
   BackgroundFetch.registerHeadlessTask(backgroundTasks.runHeadless);
+  AppRegistry.registerHeadlessTask(SYSTEM_EVENT_TASK, () => backgroundTasks.runSystemEvent);
   notifee.onBackgroundEvent(alarms.handleBackgroundEvent);
 }

@@ -5,6 +5,7 @@ import { asyncStoragePreferences } from './shared/async_storage_preferences';
 import { WebAlarms } from './web/web_alarms';
 import { webAppInfo } from './web/web_app_info';
 import { webAssets } from './web/web_assets';
+import { createWebLifecycle } from './web/web_lifecycle';
 import { createWebAudioPlayer } from './web/web_audio';
 import { createWebCompass } from './web/web_compass';
 import { createWebLocation } from './web/web_location';
@@ -34,6 +35,7 @@ export function createDevicePlatform(): Platform {
     location: createWebLocation(),
     share: webShare,
     urlLauncher: webUrlLauncher,
+    lifecycle: createWebLifecycle(),
   };
 }
 

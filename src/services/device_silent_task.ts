@@ -23,8 +23,16 @@ export function ringerModeOfCode(code: number): RingerMode {
   return RINGER_CODES[code] ?? 'normal';
 }
 
-/** Registers one silence or restore task; a moment that is not in the future registers nothing. */
-export function setDeviceSilentTask(moment: Date, index: number, type: DeviceSilentTaskType): void {
+/**
+ * Registers a one-off task of `type` due at `moment`, without waiting for the registration; a
+ * moment that is not in the future registers nothing.
+ */
+export function registerTaskAt(
+  moment: Date,
+  names: { uniqueName: string; taskName: string },
+  type: string,
+  index: number,
+): void {
   const now = Date.now();
   if (moment.getTime() <= now) return;
   const delaySeconds = Math.floor((moment.getTime() - now) / 1000);
@@ -35,14 +43,19 @@ export function setDeviceSilentTask(moment: Date, index: number, type: DeviceSil
     timeOut: Math.floor(delaySeconds / 60),
   };
   getPlatform()
-    .backgroundTasks.registerOneOffTask({
-      uniqueName: `dnd-set-${type}-${index}`,
-      taskName: `dnd-set-task-${type}-${index}`,
-      initialDelaySeconds: delaySeconds,
-      inputData,
-    })
+    .backgroundTasks.registerOneOffTask({ ...names, initialDelaySeconds: delaySeconds, inputData })
     .catch((error: unknown) => debugLog(String(error)));
   debugLog(`task ${type} - ${dateTimeText(moment)} set`);
+}
+
+/** Registers one silence or restore task; a moment that is not in the future registers nothing. */
+export function setDeviceSilentTask(moment: Date, index: number, type: DeviceSilentTaskType): void {
+  registerTaskAt(
+    moment,
+    { uniqueName: `dnd-set-${type}-${index}`, taskName: `dnd-set-task-${type}-${index}` },
+    type,
+    index,
+  );
 }
 
 /** Puts the ringer back to the mode stored by the last silence task. */
@@ -70,9 +83,4 @@ export async function deviceSilentTaskHandler(
     await restoreRingerMode();
   }
   return true;
-}
-
-/** The background entry point: installs the task handler in the context it runs in. */
-export function workmanagerCallbackDispatcher(): void {
-  getPlatform().backgroundTasks.executeTask(deviceSilentTaskHandler);
 }

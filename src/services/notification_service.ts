@@ -93,7 +93,8 @@ export class NotificationService {
       if (item.scheduleDate === null) {
         await notifications.show(content);
       } else {
-        await notifications.schedule(content, item.scheduleDate);
+        const timing = item.scheduleMode === 'exactAllowWhileIdle' ? 'exact' : 'inexact';
+        await notifications.schedule(content, item.scheduleDate, timing);
       }
     } catch (error) {
       debugLog(String(error));

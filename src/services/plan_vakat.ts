@@ -1,6 +1,9 @@
 // The plan of one planning run: alarms, notifications and silence windows for six days from now.
 import { DeviceSilentDataItem } from '../components/models/device_silent_data_item';
-import { ModelNotificationItem } from '../components/models/model_notification_item';
+import {
+  ModelNotificationItem,
+  type ScheduleMode,
+} from '../components/models/model_notification_item';
 import { PermanentNotificationDataItem } from '../components/models/permanent_notification_data_item';
 import { defaultVaktovi, type VakatSettingsModel } from '../components/models/vakat_settings_model';
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
@@ -151,6 +154,7 @@ function permanentChain(
   nowMs: number,
   vaktovi: readonly VakatSettingsModel[],
   settings: VaktijaSettingsModel,
+  mode: ScheduleMode,
 ): ModelNotificationItem[] {
   const service = NotificationService.get();
   const chain: ModelNotificationItem[] = [];
@@ -180,17 +184,19 @@ function permanentChain(
           first ? null : next.dateTime,
         ),
         first ? null : service.getScheduleDate(cur.dateTime),
+        mode,
       ),
     );
   }
   return chain;
 }
 
-/** Plans the six days of `planDates(now)`. */
+/** Plans the six days of `planDates(now)`; `mode` triggers the scheduled notifications. */
 export function planVakat(
   now: Date,
   vaktovi: readonly VakatSettingsModel[],
   settings: VaktijaSettingsModel,
+  mode: ScheduleMode = 'exactAllowWhileIdle',
 ): VakatPlan {
   const service = NotificationService.get();
   const nowMs = now.getTime();
@@ -234,6 +240,7 @@ export function planVakat(
               `${location} | ${record.vakatName}: ${time}`,
               service.buildAndroidNotificationDetailsVakat(seconds(lead)),
               service.getScheduleDate(atMs),
+              mode,
             ),
           );
         }
@@ -266,7 +273,9 @@ export function planVakat(
 
   return {
     alarms,
-    notifications: reminders.concat(permanentChain(entries, summaries, nowMs, vaktovi, settings)),
+    notifications: reminders.concat(
+      permanentChain(entries, summaries, nowMs, vaktovi, settings, mode),
+    ),
     silenceWindows: mergeSilenceSpans(spans),
   };
 }

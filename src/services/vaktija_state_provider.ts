@@ -4,7 +4,10 @@ import type { VakatSettingsModel } from '../components/models/vakat_settings_mod
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
 import { PreferenceKeys } from '../data/preference_keys';
 import { isVaktijaLoaded } from '../data/vaktija_data';
-import { checkAndroidScheduleExactAlarmPermission } from '../function/alarm_permission';
+import {
+  checkAndroidScheduleExactAlarmPermission,
+  exactAlarmsAllowed,
+} from '../function/alarm_permission';
 import { debugLog } from '../function/debug_log';
 import {
   removeSnackbarAll,
@@ -12,6 +15,7 @@ import {
   showSnackbarMessage,
 } from '../function/show_snackbar_message';
 import { getPlatform } from '../platform/platform_registry';
+import type { AlarmRequest } from '../platform/ports/alarms';
 import {
   type DeviceSilentTaskType,
   restoreRingerMode,
@@ -20,7 +24,9 @@ import {
 } from './device_silent_task';
 import { NotificationService } from './notification_service';
 import { ObservableStore } from './observable_store';
+import { savePlanStamp, stampOf } from './plan_stamp';
 import { planVakat } from './plan_vakat';
+import { replanMoments, setReplanTask, WHILE_RINGING_MS } from './replan_task';
 
 export const SCHEDULE_DELAY_MS = 4000;
 export const PROGRESS_TEXT = 'Ažuriram notifikacije!';
@@ -35,6 +41,16 @@ export interface ScheduleOptions {
   showSnack?: boolean | null;
 }
 
+/** How one planning run behaves. */
+export interface PlanningRunOptions {
+  /** Show the completion snackbar when the run ends. */
+  showSnack: boolean;
+  /** The user started this run: the exact-alarm settings may open once, for its first alarm. */
+  mayOpenSettings: boolean;
+  /** Run without the app's screens: no timers are left behind, and nothing is shown. */
+  background: boolean;
+}
+
 function logFailure(error: unknown): void {
   debugLog(String(error));
 }
@@ -43,6 +59,8 @@ export class StateProviderVaktija extends ObservableStore {
   vaktijaSettings: VaktijaSettingsModel;
   readonly vaktoviSettings: VakatSettingsModel[];
   showHint: boolean;
+  /** Whether exact alarms were allowed at the last check; null before the first one. */
+  exactAlarmsAllowed: boolean | null = null;
   scheduleTimer: ReturnType<typeof setTimeout> = setTimeout(() => {}, 0);
   /** Runs follow each other, so a late step of one run never lands after the next run's wipe. */
   private lastRun: Promise<void> = Promise.resolve();
@@ -122,13 +140,35 @@ export class StateProviderVaktija extends ObservableStore {
     this.startScheduleTimer(options.delay === false ? 0 : SCHEDULE_DELAY_MS, showSnack);
   }
 
+  /** Runs a planning run after the ones before it; settles when it is done. */
+  planNow(options: PlanningRunOptions): Promise<void> {
+    const run = this.lastRun.then(() => this.runPlanning(options));
+    this.lastRun = run;
+    return run;
+  }
+
+  /** Asks the phone whether exact alarms are allowed, and tells the screens when that changed. */
+  async refreshExactAlarmPermission(): Promise<boolean> {
+    let allowed = true;
+    try {
+      allowed = exactAlarmsAllowed(await getPlatform().permissions.status('scheduleExactAlarm'));
+    } catch (error) {
+      logFailure(error);
+    }
+    if (allowed !== this.exactAlarmsAllowed) {
+      this.exactAlarmsAllowed = allowed;
+      this.notify();
+    }
+    return allowed;
+  }
+
   setDeviceSilentTask(moment: Date, index: number, type: DeviceSilentTaskType): void {
     setDeviceSilentTask(moment, index, type);
   }
 
   private startScheduleTimer(delayMs: number, showSnack: boolean): void {
     this.scheduleTimer = setTimeout(() => {
-      this.lastRun = this.lastRun.then(() => this.runPlanning(showSnack));
+      void this.planNow({ showSnack, mayOpenSettings: showSnack, background: false });
     }, delayMs);
   }
 
@@ -146,18 +186,21 @@ export class StateProviderVaktija extends ObservableStore {
     }
   }
 
-  private async runPlanning(showSnack: boolean): Promise<void> {
+  private async runPlanning(options: PlanningRunOptions): Promise<void> {
+    const { showSnack } = options;
     try {
       this.repairSlotZeroNames();
       if (isVaktijaLoaded()) {
         const alarms = getPlatform().alarms;
         if (await alarms.isAnyRinging()) {
-          // The wipe would silence the athan: plan once it has stopped.
-          this.startScheduleTimer(SCHEDULE_DELAY_MS, showSnack);
+          // The wipe would silence the athan: plan once it has stopped. A closed app's timer
+          // never fires, so a task tries again too.
+          setReplanTask(new Date(Date.now() + WHILE_RINGING_MS), 'retry');
+          if (!options.background) this.startScheduleTimer(SCHEDULE_DELAY_MS, showSnack);
           return;
         }
         await this.wipe();
-        await this.submit();
+        await this.submit(options);
       }
     } catch (error) {
       logFailure(error);
@@ -182,9 +225,12 @@ export class StateProviderVaktija extends ObservableStore {
     ]);
   }
 
-  private async submit(): Promise<void> {
+  private async submit(options: PlanningRunOptions): Promise<void> {
     const now = new Date();
-    const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings);
+    // Without exact alarms, notifee drops exact triggers without a word: inexact ones come.
+    const exact = await this.refreshExactAlarmPermission();
+    const mode = exact ? 'exactAllowWhileIdle' : 'inexactAllowWhileIdle';
+    const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings, mode);
     await this.restoreRingerLeftSilent(now, plan.silenceWindows);
     plan.silenceWindows.forEach((window, index) => {
       this.setDeviceSilentTask(window.startTime, index, 'silence');
@@ -193,12 +239,27 @@ export class StateProviderVaktija extends ObservableStore {
     const service = NotificationService.get();
     for (const item of plan.notifications) void service.showNotification(item);
     const alarms = getPlatform().alarms;
+    const set: AlarmRequest[] = [];
+    let mayRequest = options.mayOpenSettings;
     for (const alarm of plan.alarms) {
       try {
-        if (await checkAndroidScheduleExactAlarmPermission()) await alarms.set(alarm);
+        const allowed = await checkAndroidScheduleExactAlarmPermission(mayRequest);
+        if (!allowed) mayRequest = false;
+        if (allowed) {
+          await alarms.set(alarm);
+          set.push(alarm);
+        }
       } catch (error) {
         logFailure(error);
       }
+    }
+    const replans = replanMoments(now, set);
+    replans.forEach((moment, index) => setReplanTask(moment, index));
+    try {
+      const preferences = await getPlatform().preferences.open();
+      await savePlanStamp(preferences, stampOf(now.getTime(), replans[0].getTime()));
+    } catch (error) {
+      logFailure(error);
     }
   }
 

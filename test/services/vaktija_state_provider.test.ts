@@ -165,7 +165,7 @@ describe('a planning run', () => {
     expect(lastWipe).toBeLessThan(firstSubmit);
   });
 
-  test('a denied exact-alarm permission skips each alarm after asking; a grant sets it', async () => {
+  test('a denied exact-alarm permission skips each alarm; only a run the user started asks, once', async () => {
     const vaktovi = vaktoviWith((r) => (r.showAlarm = true));
     const device = await startedApp(
       { vaktovi },
@@ -175,18 +175,24 @@ describe('a planning run', () => {
       },
     );
     expect(device.pendingAlarms()).toHaveLength(0);
+    const status = 'Schedule exact alarm permission: denied.';
+    const exactLines = () => logged().filter((line) => line.includes('exact alarm'));
     log.mockClear();
     appStores.vaktija.scheduleVakat({ delay: false });
     await jest.advanceTimersByTimeAsync(0);
-    expect(logged().filter((line) => line.includes('exact alarm'))).toEqual(
-      Array(3)
-        .fill([
-          'Schedule exact alarm permission: denied.',
-          'Requesting schedule exact alarm permission...',
-          'Schedule exact alarm permission not granted.',
-        ])
-        .flat(),
-    );
+    expect(exactLines()).toEqual([status, status, status]);
+
+    log.mockClear();
+    appStores.vaktija.scheduleVakat({ delay: false, showSnack: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(exactLines()).toEqual([
+      status,
+      'Requesting schedule exact alarm permission...',
+      'Schedule exact alarm permission not granted.',
+      status,
+      status,
+    ]);
+    expect(device.entries('permissionRequested')).toHaveLength(1);
 
     const granting = await startedApp(
       { vaktovi },
@@ -195,6 +201,8 @@ describe('a planning run', () => {
         permissionRequestOutcome: { scheduleExactAlarm: 'granted' },
       },
     );
+    appStores.vaktija.scheduleVakat({ delay: false, showSnack: true });
+    await jest.advanceTimersByTimeAsync(0);
     expect(granting.pendingAlarms()).toHaveLength(3);
   });
 
@@ -220,15 +228,18 @@ describe('a planning run', () => {
     const device = await startedApp({ vaktovi, vaktija: globalSettings() });
     const [zora] = device.pendingAlarms();
     await advanceTo(zora.dateTime.getTime() + 1000);
-    expect(device.ringingAlarms().map((a) => a.id)).toEqual([zora.id]);
+    expect(device.ringingAlarms().map((a) => a.dateTime)).toEqual([zora.dateTime]);
+    const [ringing] = device.ringingAlarms();
+    const wipesBefore = device.entries('alarmsStoppedAll').length;
     appStores.vaktija.scheduleVakat({ delay: false });
-    await jest.advanceTimersByTimeAsync(60000);
+    await jest.advanceTimersByTimeAsync(10 * 60000);
     expect(device.ringingAlarms()).toHaveLength(1);
-    device.alarms.pressStop(zora.id);
+    expect(device.entries('alarmsStoppedAll')).toHaveLength(wipesBefore);
+    device.alarms.pressStop(ringing.id);
     await jest.advanceTimersByTimeAsync(8000);
     expect(device.ringingAlarms()).toHaveLength(0);
     // The run came after the stop: the next three mornings are set, none was lost.
-    expect(device.entries('alarmsStoppedAll')).toHaveLength(1);
+    expect(device.entries('alarmsStoppedAll')).toHaveLength(wipesBefore + 1);
     expect(device.pendingAlarms().map((a) => a.id)).toEqual([21, 31, 41]);
   });
 });

@@ -1,9 +1,18 @@
 import type { VakatSettingsModel } from '../../src/components/models/vakat_settings_model';
 import type { VaktijaSettingsModel } from '../../src/components/models/vaktija_settings_model';
 import { localDateTime } from '../../src/function/local_date';
-import type { SimulatedDevice } from '../../src/platform/simulated/simulated_device';
+import {
+  INEXACT_WINDOW_MS,
+  type SimulatedDevice,
+} from '../../src/platform/simulated/simulated_device';
 import type { RingerMode } from '../../src/platform/ports/ringer';
-import { advanceTo, deviceWith, openApp, replanAfterMidnight } from '../support/app_harness';
+import {
+  advanceTo,
+  deviceWith,
+  openApp,
+  openAppOnce,
+  replanAfterMidnight,
+} from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
 import { type ExpectedPrayer, minutesBefore, prayersOf } from './week_expectations';
@@ -23,6 +32,8 @@ interface Week {
   ended: number;
   /** After each prayer time: the permanent notifications shown one second later. */
   permanentAfter: Map<ExpectedPrayer, string[]>;
+  /** How many permanent notifications were shown at each hour and each step of the week. */
+  permanentCounts: number[];
   /** The most alarms pending at any moment. */
   mostPendingAlarms: number;
   ringerInWindows: RingerMode[];
@@ -35,7 +46,8 @@ async function liveAWeek(
   {
     ringer = 'normal' as RingerMode,
     permissions = {},
-    midnightReplan = true,
+    /** open: left open on the prayer-times tab all week; once: opened at the start, then left. */
+    app = 'open' as 'open' | 'once',
     onRing = (_device: SimulatedDevice, _id: number) => {},
   } = {},
 ): Promise<Week> {
@@ -53,8 +65,9 @@ async function liveAWeek(
     await set(request);
     mostPendingAlarms = Math.max(mostPendingAlarms, device.pendingAlarms().length);
   });
-  device.alarms.onRing((request) => onRing(device, request.id));
-  await openApp(device);
+  device.whenAlarmRings((request) => onRing(device, request.id));
+  if (app === 'open') await openApp(device);
+  else await openAppOnce(device);
   const started = Date.now();
 
   const prayers = prayersOf(start, DAYS + 1, settings, vaktovi);
@@ -67,17 +80,25 @@ async function liveAWeek(
     localDateTime(start.getFullYear(), start.getMonth() + 1, start.getDate() + d + 1).getTime(),
   );
   const permanentAfter = new Map<ExpectedPrayer, string[]>();
+  const permanentCounts: number[] = [];
+  const countPermanent = () =>
+    permanentCounts.push(device.shownNotifications().filter((n) => n.id >= 1000).length);
   const ringerInWindows: RingerMode[] = [];
+  const hours = Array.from({ length: DAYS * 24 }, (_, h) => started + h * 3600000 + 1800000).filter(
+    (at) => at < ended,
+  );
   const steps = [
     ...midnights.map((at) => ({
       at: at + 500,
-      run: () => midnightReplan && replanAfterMidnight(),
+      run: () => app === 'open' && replanAfterMidnight(),
     })),
+    ...hours.map((at) => ({ at, run: countPermanent })),
     ...prayers
       .filter((p) => p.moment.getTime() > started && p.moment.getTime() < ended)
       .map((p) => ({
         at: p.moment.getTime() + 1000,
         run: () => {
+          countPermanent();
           permanentAfter.set(
             p,
             device
@@ -96,7 +117,16 @@ async function liveAWeek(
     step.run();
   }
   await advanceTo(ended);
-  return { device, prayers, started, ended, permanentAfter, mostPendingAlarms, ringerInWindows };
+  return {
+    device,
+    prayers,
+    started,
+    ended,
+    permanentAfter,
+    permanentCounts,
+    mostPendingAlarms,
+    ringerInWindows,
+  };
 }
 
 /** Posting times of the reminders, by the id's slot, oldest first. */
@@ -106,8 +136,8 @@ function postedReminders(device: SimulatedDevice) {
     .map((e) => ({ at: e.at, title: e.title as string, body: e.body as string }));
 }
 
-function expectEveryReminderOnce(week: Week) {
-  const expected = week.prayers
+function expectedReminders(week: Week) {
+  return week.prayers
     .filter((p) => p.record.showNotification === true)
     .map((p) => ({ p, at: minutesBefore(p.moment, p.record.notificationTimeOut).getTime() }))
     .filter(({ at }) => at > week.started && at < week.ended)
@@ -116,6 +146,10 @@ function expectEveryReminderOnce(week: Week) {
       title: `${p.record.vakatName} nastupa za ${(p.record.notificationTimeOut ?? 0) / 60} minuta`,
       body: `Sarajevo | ${p.record.vakatName}: ${p.time}`,
     }));
+}
+
+function expectEveryReminderOnce(week: Week) {
+  const expected = expectedReminders(week);
   expect(expected.length).toBeGreaterThanOrEqual(6 * (DAYS - 1));
   expect(postedReminders(week.device)).toEqual(expected);
 }
@@ -150,6 +184,18 @@ const everything = () => vaktoviWith(everyReminderOn);
 const withPermanent = (fields: Partial<VaktijaSettingsModel> = {}) =>
   globalSettings({ permanentVaktija: true, permanentVaktijaDailyVakats: false, ...fields });
 
+function expectPermanentAlwaysShown(week: Week) {
+  expect(week.permanentCounts.length).toBeGreaterThan((DAYS - 1) * 24);
+  expect(week.permanentCounts.every((count) => count === 1)).toBe(true);
+}
+
+/** The app's process stayed closed: everything after the first plan came from the phone. */
+function expectAppStayedClosed(week: Week) {
+  expect(week.device.appState).toBe('frozen');
+  expect(week.device.entries('appThawed')).toHaveLength(0);
+  expect(week.device.entries('contextStarted').length).toBeGreaterThan(DAYS);
+}
+
 describe('a week across the change to summer time, from 27 March 2025', () => {
   const start = localDateTime(2025, 3, 27, 8, 0);
 
@@ -168,6 +214,17 @@ describe('a week across the change to summer time, from 27 March 2025', () => {
     expect(changes.every((to, i) => to === (i % 2 === 0 ? 'silent' : ringer))).toBe(true);
   });
 
+  test('opened once and never again: everything of the week comes, once, on time', async () => {
+    const week = await liveAWeek(start, everything(), withPermanent(), { app: 'once' });
+    expectAppStayedClosed(week);
+    expectEveryReminderOnce(week);
+    expectEveryAlarmRingsOnce(week);
+    expectPermanentFollowsThePrayers(week);
+    expectPermanentAlwaysShown(week);
+    expect(week.ringerInWindows.every((mode) => mode === 'silent')).toBe(true);
+    expect(week.device.ringerMode).toBe('normal');
+  });
+
   test('Friday 28 March with the Džuma rule: noon reminds as Džuma, at the fixed 12:00', async () => {
     const week = await liveAWeek(start, everything(), withPermanent({ dzumaSpecial: true }));
     expectEveryReminderOnce(week);
@@ -182,30 +239,53 @@ describe('a week across the change to summer time, from 27 March 2025', () => {
     ]);
   });
 
-  test('a denied exact-alarm permission: no alarm, a request before each one', async () => {
+  test('exact alarms denied: reminders come a little late, no alarm, no settings screen', async () => {
     const week = await liveAWeek(start, everything(), withPermanent(), {
       permissions: { scheduleExactAlarm: 'denied' },
+      app: 'once',
     });
-    expectEveryReminderOnce(week);
-    expect(week.device.entries('alarmSet')).toHaveLength(0);
-    const lines = log.mock.calls.map((call) => String(call[0]));
-    const statuses = lines.filter((l) => l === 'Schedule exact alarm permission: denied.');
-    const requests = lines.filter((l) => l === 'Requesting schedule exact alarm permission...');
-    // One start-up run and six midnight runs, three alarms each.
-    expect(statuses).toHaveLength(3 * 7);
-    expect(requests).toHaveLength(statuses.length);
-    const asked = week.device.entries('permissionRequested');
-    expect(asked.filter((e) => e.permission === 'scheduleExactAlarm')).toHaveLength(
-      requests.length,
+    expectAppStayedClosed(week);
+    const expected = expectedReminders(week);
+    const posted = postedReminders(week.device);
+    expect(posted.map(({ title, body }) => ({ title, body }))).toEqual(
+      expected.map(({ title, body }) => ({ title, body })),
     );
+    posted.forEach((reminder, i) => {
+      expect(reminder.at).toBeGreaterThanOrEqual(expected[i].at);
+      expect(reminder.at).toBeLessThan(expected[i].at + INEXACT_WINDOW_MS);
+    });
+    expect(week.device.entries('notificationDropped')).toHaveLength(0);
+    expect(week.device.entries('alarmSet')).toHaveLength(0);
+    expect(
+      week.device
+        .entries('permissionRequested')
+        .filter((e) => e.permission === 'scheduleExactAlarm'),
+    ).toHaveLength(0);
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines).toContain('Schedule exact alarm permission: denied.');
+    expect(lines).not.toContain('Requesting schedule exact alarm permission...');
   });
 });
 
-test('a week across the change to winter time, from 23 October 2025', async () => {
-  const week = await liveAWeek(localDateTime(2025, 10, 23, 8, 0), everything(), withPermanent());
-  expectEveryReminderOnce(week);
-  expectEveryAlarmRingsOnce(week);
-  expectPermanentFollowsThePrayers(week);
+describe('a week across the change to winter time, from 23 October 2025', () => {
+  const start = localDateTime(2025, 10, 23, 8, 0);
+
+  test('left open on the prayer-times tab', async () => {
+    const week = await liveAWeek(start, everything(), withPermanent());
+    expectEveryReminderOnce(week);
+    expectEveryAlarmRingsOnce(week);
+    expectPermanentFollowsThePrayers(week);
+  });
+
+  test('opened once and never again', async () => {
+    const week = await liveAWeek(start, everything(), withPermanent(), { app: 'once' });
+    expectAppStayedClosed(week);
+    expectEveryReminderOnce(week);
+    expectEveryAlarmRingsOnce(week);
+    expectPermanentFollowsThePrayers(week);
+    expectPermanentAlwaysShown(week);
+    expect(week.device.ringerMode).toBe('normal');
+  });
 });
 
 test('a plan made at 23:30 on 29 March 2025 reminds on the change day too', async () => {
@@ -213,15 +293,13 @@ test('a plan made at 23:30 on 29 March 2025 reminds on the change day too', asyn
     localDateTime(2025, 3, 29, 23, 30),
     vaktoviWith((r) => (r.showNotification = true)),
     globalSettings(),
-    { midnightReplan: false },
+    { app: 'once' },
   );
   const changeDay = postedReminders(week.device).filter(
     (r) => new Date(r.at).getDate() === 30 && new Date(r.at).getMonth() === 2,
   );
   expect(changeDay).toHaveLength(6);
-  // Without re-planning, the 24 reminders of that one plan cover four days, each once.
-  expect(postedReminders(week.device)).toHaveLength(24);
-  expect(new Set(postedReminders(week.device).map((r) => r.at)).size).toBe(24);
+  expectEveryReminderOnce(week);
 });
 
 test('alarms stopped from their notification while the app stays closed keep ringing', async () => {
@@ -230,9 +308,10 @@ test('alarms stopped from their notification while the app stays closed keep rin
     r.alarmLoop = true;
   });
   const week = await liveAWeek(localDateTime(2025, 3, 27, 8, 0), looping, globalSettings(), {
-    midnightReplan: false,
-    onRing: (device, id) => setTimeout(() => device.alarms.pressStop(id), 20000),
+    app: 'once',
+    onRing: (device, id) => device.at(Date.now() + 20000, () => device.pressStop(id)),
   });
+  expectAppStayedClosed(week);
   expectEveryAlarmRingsOnce(week);
   expect(week.device.entries('alarmStopped').every((e) => e.by === 'user')).toBe(true);
 });

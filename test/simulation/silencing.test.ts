@@ -14,6 +14,12 @@ afterEach(() => log.mockRestore());
 
 const settings = globalSettings();
 
+/** The silence and restore tasks among all the tasks of the app. */
+const silenceTasks = <T extends object>(tasks: readonly T[]) =>
+  tasks.filter((task) =>
+    String((task as { uniqueName?: unknown }).uniqueName).startsWith('dnd-set-'),
+  );
+
 test('overlapping windows silence once and give back the mode the phone had before', async () => {
   // Zora silent for two hours after it, sunrise for 30 minutes before it: they overlap.
   const vaktovi = vaktoviWith((r, slot) => {
@@ -48,7 +54,7 @@ test('switching silencing off while the phone is silent gives the ringer back at
   appStores.vaktija.setVakatValues(0, record);
   await jest.advanceTimersByTimeAsync(5000);
   expect(device.ringerMode).toBe('normal');
-  expect(device.pendingTasks()).toHaveLength(0);
+  expect(silenceTasks(device.pendingTasks())).toHaveLength(0);
   // A later run finds nothing left to restore.
   appStores.vaktija.scheduleVakat({ delay: false });
   await jest.advanceTimersByTimeAsync(10);
@@ -77,7 +83,7 @@ test('a silence time of 0 plans no task', async () => {
   const device = deviceWith({ vaktovi, vaktija: settings });
   await openApp(device);
   await jest.advanceTimersByTimeAsync(5000);
-  expect(device.entries('taskRegistered')).toHaveLength(0);
+  expect(silenceTasks(device.entries('taskRegistered'))).toHaveLength(0);
 });
 
 test('the tasks carry their names, delay and input data, and log a line each', async () => {
@@ -139,5 +145,8 @@ test('without Do Not Disturb access the silence task fails and the ringer stays'
   const [zora] = prayersOf(new Date(), 1, settings, vaktovi);
   await advanceTo(zora.moment.getTime() + 60000);
   expect(device.ringerMode).toBe('normal');
-  expect(device.taskRuns()[0]).toMatchObject({ uniqueName: 'dnd-set-silence-0', success: false });
+  expect(silenceTasks(device.taskRuns())[0]).toMatchObject({
+    uniqueName: 'dnd-set-silence-0',
+    success: false,
+  });
 });

@@ -1,8 +1,13 @@
 import type { NotificationDetails } from '../../platform/ports/notifications';
 
-export type ScheduleMode = 'alarmClock';
+/**
+ * How a scheduled item is triggered, chosen at planning time by the exact-alarm permission:
+ * exact when exact alarms are allowed, otherwise inexact (it may come some minutes late).
+ * Both post while the device idles; neither shows as the phone's next alarm.
+ */
+export type ScheduleMode = 'exactAllowWhileIdle' | 'inexactAllowWhileIdle';
 
-/** One notification to post: at once without `scheduleDate`, else exactly then. */
+/** One notification to post: at once without `scheduleDate`, else then. */
 export class ModelNotificationItem {
   constructor(
     public id: number,
@@ -10,6 +15,6 @@ export class ModelNotificationItem {
     public body: string,
     public details: NotificationDetails,
     public scheduleDate: Date | null = null,
-    public scheduleMode: ScheduleMode = 'alarmClock',
+    public scheduleMode: ScheduleMode = 'exactAllowWhileIdle',
   ) {}
 }

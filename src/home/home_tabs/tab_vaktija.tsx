@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ExactAlarmNotice } from '../../components/exact_alarm_notice';
 import { HijraDateHome } from '../../components/hijra_date_home';
 import { LocationFieldHome } from '../../components/location_field_home';
 import { RegenerateNotifications } from '../../components/regenerate_notifications';
@@ -41,6 +42,7 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
   return (
     <ScrollView contentContainerStyle={styles.column} testID="tab-vaktija">
       <RegenerateNotifications />
+      <ExactAlarmNotice />
       <LocationFieldHome />
       <View style={{ height: 4 }} />
       <HijraDateHome />

@@ -1,13 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import BackgroundFetch, { type HeadlessEvent } from 'react-native-background-fetch';
 
-import type {
-  BackgroundEntryPoint,
-  BackgroundTaskHandler,
-  BackgroundTasksPort,
-  OneOffTaskRequest,
-  TaskInputData,
+import {
+  PERIODIC_TASK_NAME,
+  SYSTEM_EVENTS,
+  SYSTEM_EVENT_TASK_NAME,
+  type BackgroundEntryPoint,
+  type BackgroundTaskHandler,
+  type BackgroundTasksPort,
+  type OneOffTaskRequest,
+  type TaskInputData,
 } from '../ports/background_tasks';
+
+/** The task id under which the library delivers its periodic run. */
+export const PERIODIC_TASK_ID = 'react-native-background-fetch';
+/** The library's shortest period, in minutes. */
+export const PERIODIC_MINUTES = 15;
 
 /** Background-fetch tasks carry nothing but their id: name and input data wait here. */
 const TASK_KEY_PREFIX = '@tarimo/task/';
@@ -42,7 +50,8 @@ function decodeStoredTask(text: string | null): StoredTask | null {
 
 /**
  * One-off tasks on react-native-background-fetch, by alarm manager, also after the app is
- * closed (headless). The periodic fetch that the library starts is not used and is stopped.
+ * closed (headless) and after a boot; and the library's periodic run, every 15 minutes or more,
+ * as the safety net of the plan.
  */
 export class BackgroundFetchTasks implements BackgroundTasksPort {
   private entryPoint: BackgroundEntryPoint | null = null;
@@ -54,11 +63,15 @@ export class BackgroundFetchTasks implements BackgroundTasksPort {
     this.debug = debug;
     entryPoint();
     const status = await BackgroundFetch.configure(
-      { stopOnTerminate: false, enableHeadless: true, startOnBoot: true, forceAlarmManager: true },
+      {
+        minimumFetchInterval: PERIODIC_MINUTES,
+        stopOnTerminate: false,
+        enableHeadless: true,
+        startOnBoot: true,
+      },
       (taskId) => void this.run(taskId),
       (taskId) => BackgroundFetch.finish(taskId),
     );
-    await BackgroundFetch.stop();
     this.log(`configured, status ${status}`);
   }
 
@@ -76,6 +89,7 @@ export class BackgroundFetchTasks implements BackgroundTasksPort {
       periodic: false,
       forceAlarmManager: true,
       stopOnTerminate: false,
+      startOnBoot: true,
       enableHeadless: true,
     });
     this.log(`scheduled ${request.uniqueName} in ${request.initialDelaySeconds} s`);
@@ -105,23 +119,51 @@ export class BackgroundFetchTasks implements BackgroundTasksPort {
     await this.run(event.taskId);
   };
 
+  /**
+   * A system event in a context that the alarm module started (after a boot, a clock or zone
+   * change, an update): the entry point first, then the handler.
+   */
+  readonly runSystemEvent = async (data: { event?: unknown } | undefined): Promise<void> => {
+    const event = SYSTEM_EVENTS.find((known) => known === data?.event);
+    if (event === undefined) return;
+    this.entryPoint?.();
+    const inputData: TaskInputData = { type: 'system', event };
+    await this.handle(SYSTEM_EVENT_TASK_NAME, inputData);
+  };
+
   /** Runs the task of this id with its stored name and input data, then tells the library. */
   private async run(taskId: string): Promise<void> {
+    if (taskId === PERIODIC_TASK_ID) {
+      try {
+        await this.handle(PERIODIC_TASK_NAME, { type: 'periodic' });
+      } finally {
+        BackgroundFetch.finish(taskId);
+      }
+      return;
+    }
     try {
       const key = taskStorageKey(taskId);
       const stored = decodeStoredTask(await AsyncStorage.getItem(key));
       if (stored === null) return;
       await AsyncStorage.removeItem(key);
-      if (this.handler === null) {
-        console.warn(`background task ${taskId}: no handler installed`);
-        return;
-      }
-      const ok = await this.handler(stored.taskName, stored.inputData);
-      this.log(`${stored.taskName} ${ok ? 'succeeded' : 'failed'}`);
+      await this.handle(stored.taskName, stored.inputData);
     } catch (error) {
       console.warn(`background task ${taskId}: ${String(error)}`);
     } finally {
       BackgroundFetch.finish(taskId);
+    }
+  }
+
+  private async handle(taskName: string, inputData: TaskInputData): Promise<void> {
+    try {
+      if (this.handler === null) {
+        console.warn(`background task ${taskName}: no handler installed`);
+        return;
+      }
+      const ok = await this.handler(taskName, inputData);
+      this.log(`${taskName} ${ok ? 'succeeded' : 'failed'}`);
+    } catch (error) {
+      console.warn(`background task ${taskName}: ${String(error)}`);
     }
   }
 

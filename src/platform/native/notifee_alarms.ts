@@ -237,6 +237,17 @@ export class NotifeeAlarms implements ExactAlarmsPort {
     return this.anyShown((shown) => alarmIdOf(notifeeIdOf(shown)) !== null);
   }
 
+  async ringingAlarm(): Promise<AlarmRequest | null> {
+    try {
+      const shown = (await notifee.getDisplayedNotifications()).find(
+        (entry) => alarmIdOf(notifeeIdOf(entry)) !== null,
+      );
+      return shown === undefined ? null : decodeAlarmRequest(shown.notification.data);
+    } catch {
+      return null;
+    }
+  }
+
   onRing(listener: (request: AlarmRequest) => void): Unsubscribe {
     this.listenInForeground();
     this.ringListeners.add(listener);

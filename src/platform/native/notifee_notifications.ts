@@ -19,6 +19,7 @@ import type {
   NotificationBigText,
   NotificationContent,
   NotificationDetails,
+  ScheduleTiming,
 } from '../ports/notifications';
 import { ChannelCreator, alarmIdOf } from './notifee_channels';
 
@@ -156,6 +157,24 @@ export function notifeeNotification(
   };
 }
 
+/**
+ * The trigger of a scheduled notification. Neither type is an alarm clock, so reminders never
+ * show as the phone's next alarm. Notifee refuses the exact one, with only a printed line, when
+ * exact alarms are not allowed: the planner asks for the inexact one then.
+ */
+export function notificationTrigger(at: Date, timing: ScheduleTiming): TimestampTrigger {
+  return {
+    type: TriggerType.TIMESTAMP,
+    timestamp: at.getTime(),
+    alarmManager: {
+      type:
+        timing === 'exact'
+          ? AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE
+          : AlarmType.SET_AND_ALLOW_WHILE_IDLE,
+    },
+  };
+}
+
 /** Local notifications on notifee. A tap opens the app; nothing else reacts to them. */
 export class NotifeeNotifications implements LocalNotificationsPort {
   private smallIcon: string | null = null;
@@ -180,17 +199,12 @@ export class NotifeeNotifications implements LocalNotificationsPort {
     await notifee.displayNotification(notification);
   }
 
-  async schedule(content: NotificationContent, at: Date): Promise<void> {
+  async schedule(content: NotificationContent, at: Date, timing: ScheduleTiming): Promise<void> {
     if (at.getTime() <= Date.now()) {
       throw new Error(`notification ${content.id}: ${at.toISOString()} is not in the future`);
     }
-    const trigger: TimestampTrigger = {
-      type: TriggerType.TIMESTAMP,
-      timestamp: at.getTime(),
-      alarmManager: { type: AlarmType.SET_ALARM_CLOCK },
-    };
     const notification = await this.prepare(content);
-    await notifee.createTriggerNotification(notification, trigger);
+    await notifee.createTriggerNotification(notification, notificationTrigger(at, timing));
   }
 
   /** Cancels the app's notifications; alarms are the alarm service's, and stay. */

@@ -32,6 +32,8 @@ export interface ExactAlarmsPort {
   isRinging(id: number): Promise<boolean>;
   /** Whether any alarm of the app is ringing now; false on a platform error. */
   isAnyRinging(): Promise<boolean>;
+  /** The alarm that rings now, e.g. when its ringing opened the app; null when none does. */
+  ringingAlarm(): Promise<AlarmRequest | null>;
   /** Alarms that start ringing. */
   onRing(listener: (request: AlarmRequest) => void): Unsubscribe;
   /** Alarms that stopped ringing: stopped from their notification, by the app, or finished. */

@@ -1,4 +1,4 @@
-// Local notifications: channels, exact scheduling in alarm-clock mode, countdown chronometer.
+// Local notifications: channels, scheduling while the device idles, countdown chronometer.
 
 export interface NotificationChannelSpec {
   id: string;
@@ -61,6 +61,13 @@ export interface NotificationContent {
   details: NotificationDetails;
 }
 
+/**
+ * How a scheduled notification is triggered. Neither shows as the phone's next alarm.
+ * - exact: at the moment, also while the device idles; needs the exact-alarm permission.
+ * - inexact: while the device idles too, but the system may post it some minutes late.
+ */
+export type ScheduleTiming = 'exact' | 'inexact';
+
 export interface LocalNotificationsPort {
   /** Initialises the service with the default small icon (a drawable resource name). */
   initialize(defaultIcon: string): Promise<void>;
@@ -68,8 +75,8 @@ export interface LocalNotificationsPort {
   requestPermission(): Promise<boolean>;
   /** Posts at once. */
   show(content: NotificationContent): Promise<void>;
-  /** Posts exactly at `at` in alarm-clock mode, also while the device idles. Rejects if `at` has passed. */
-  schedule(content: NotificationContent, at: Date): Promise<void>;
+  /** Posts at `at`, also while the device idles. Rejects if `at` has passed. */
+  schedule(content: NotificationContent, at: Date, timing: ScheduleTiming): Promise<void>;
   /** Cancels every shown and every scheduled notification of the app. */
   cancelAll(): Promise<void>;
 }

@@ -5,6 +5,7 @@ export type DeviceLogKind =
   | 'channelCreated'
   | 'notificationScheduled'
   | 'notificationRejected'
+  | 'notificationDropped'
   | 'notificationPosted'
   | 'notificationBlocked'
   | 'notificationRemoved'
@@ -32,7 +33,19 @@ export type DeviceLogKind =
   | 'shared'
   | 'urlOpened'
   | 'compassWatched'
-  | 'locationRequested';
+  | 'locationRequested'
+  | 'appLaunched'
+  | 'appFrozen'
+  | 'appThawed'
+  | 'appKilled'
+  | 'appUpdated'
+  | 'poweredOff'
+  | 'booted'
+  | 'timeZoneChanged'
+  | 'clockChanged'
+  | 'systemEvent'
+  | 'contextStarted'
+  | 'contextEnded';
 
 export interface DeviceLogEntry {
   /** Date.now() when it happened. */

@@ -1,9 +1,23 @@
 import type { AlarmRequest, ExactAlarmsPort, Unsubscribe } from '../ports/alarms';
-import { type CancelTimer, startTimerAt } from '../web/long_timer';
 import type { DeviceLogWriter } from './device_log';
+import type { CancelOsEvent, OsClock } from './os_clock';
+import { inexactLateness } from './simulated_notifications';
 
 /** Who ended a ringing alarm: the user on its notification, the app, the recording's end. */
 export type AlarmStopCause = 'user' | 'app' | 'finished' | 'replaced';
+
+/**
+ * - alarmClock: exact, and shown as the phone's next alarm;
+ * - inexact: where exact alarms are not allowed; it may ring some minutes late.
+ */
+export type AlarmTrigger = 'alarmClock' | 'inexact';
+
+export interface PendingAlarm {
+  request: AlarmRequest;
+  trigger: AlarmTrigger;
+  /** When it will ring. */
+  ringsAt: Date;
+}
 
 class Listeners<T> {
   private readonly entries = new Set<{ listener: (value: T) => void }>();
@@ -21,41 +35,53 @@ class Listeners<T> {
   }
 }
 
-/** The exact-alarm service: rings at the moment, plays the recording, stops on request. */
+export interface SimulatedAlarmsDeps {
+  record: DeviceLogWriter;
+  clock: OsClock;
+  mayScheduleExact: () => boolean;
+  audioDurationMs: (assetPath: string) => number;
+}
+
+/**
+ * The athan alarm service of the phone: it keeps its alarms itself, rings them on the alarm
+ * stream (so the ringer mode does not mute them), and sets them again after a boot.
+ */
 export class SimulatedAlarms implements ExactAlarmsPort {
-  private readonly pending = new Map<number, { request: AlarmRequest; cancel: CancelTimer }>();
-  private readonly ringing = new Map<number, { request: AlarmRequest; cancel: CancelTimer }>();
+  private readonly pending = new Map<number, { alarm: PendingAlarm; cancel: CancelOsEvent }>();
+  private readonly ringing = new Map<number, { request: AlarmRequest; cancel: CancelOsEvent }>();
   private readonly ringListeners = new Listeners<AlarmRequest>();
   private readonly stopListeners = new Listeners<number>();
 
-  constructor(
-    private readonly record: DeviceLogWriter,
-    private readonly mayScheduleExact: () => boolean,
-    private readonly audioDurationMs: (assetPath: string) => number,
-  ) {}
+  constructor(private readonly deps: SimulatedAlarmsDeps) {}
 
   init(): Promise<void> {
-    this.record('alarmsInitialized');
+    this.deps.record('alarmsInitialized');
     return Promise.resolve();
   }
 
   setWarningNotificationOnKill(title: string, body: string): Promise<void> {
-    this.record('alarmWarningSet', { title, body });
+    this.deps.record('alarmWarningSet', { title, body });
     return Promise.resolve();
   }
 
   set(request: AlarmRequest): Promise<void> {
     const { id } = request;
-    if (!this.mayScheduleExact()) {
-      this.record('alarmRejected', { id });
-      return Promise.reject(new Error(`alarm ${id}: the exact-alarm permission is not granted`));
+    const at = request.dateTime.getTime();
+    if (!(at > Date.now())) {
+      this.deps.record('alarmRejected', { id });
+      return Promise.reject(new Error(`alarm ${id}: ${request.dateTime.toISOString()} has passed`));
     }
-    const stored = { ...request, dateTime: new Date(request.dateTime.getTime()) };
-    this.pending.get(id)?.cancel();
+    const stored = { ...request, dateTime: new Date(at) };
     this.stopRinging(id, 'replaced');
-    const cancel = startTimerAt(stored.dateTime.getTime(), () => this.ring(id));
-    this.pending.set(id, { request: stored, cancel });
-    this.record('alarmSet', { id, ringAt: stored.dateTime, loopAudio: stored.loopAudio });
+    const trigger: AlarmTrigger = this.deps.mayScheduleExact() ? 'alarmClock' : 'inexact';
+    const ringsAt = new Date(at + (trigger === 'inexact' ? inexactLateness(id, at) : 0));
+    this.arm({ request: stored, trigger, ringsAt });
+    this.deps.record('alarmSet', {
+      id,
+      ringAt: stored.dateTime,
+      loopAudio: stored.loopAudio,
+      trigger,
+    });
     return Promise.resolve();
   }
 
@@ -66,7 +92,7 @@ export class SimulatedAlarms implements ExactAlarmsPort {
   }
 
   stopAll(): Promise<void> {
-    this.record('alarmsStoppedAll', {
+    this.deps.record('alarmsStoppedAll', {
       pending: [...this.pending.keys()],
       ringing: [...this.ringing.keys()],
     });
@@ -81,6 +107,11 @@ export class SimulatedAlarms implements ExactAlarmsPort {
 
   isAnyRinging(): Promise<boolean> {
     return Promise.resolve(this.ringing.size > 0);
+  }
+
+  ringingAlarm(): Promise<AlarmRequest | null> {
+    const [first] = this.ringing.values();
+    return Promise.resolve(first?.request ?? null);
   }
 
   onRing(listener: (request: AlarmRequest) => void): Unsubscribe {
@@ -98,9 +129,14 @@ export class SimulatedAlarms implements ExactAlarmsPort {
 
   /** Alarms waiting to ring, earliest first. */
   pendingAlarms(): AlarmRequest[] {
+    return this.pendingEntries().map(({ request }) => request);
+  }
+
+  /** Alarms waiting to ring with their triggers, earliest first. */
+  pendingEntries(): PendingAlarm[] {
     return [...this.pending.values()]
-      .map(({ request }) => request)
-      .sort((a, b) => a.dateTime.getTime() - b.dateTime.getTime());
+      .map(({ alarm }) => alarm)
+      .sort((a, b) => a.ringsAt.getTime() - b.ringsAt.getTime());
   }
 
   /** Ringing alarms in the order they started. */
@@ -108,21 +144,53 @@ export class SimulatedAlarms implements ExactAlarmsPort {
     return [...this.ringing.values()].map(({ request }) => request);
   }
 
+  /** The phone goes off: nothing rings; the service keeps its list. */
+  powerOff(): void {
+    for (const { cancel } of this.pending.values()) cancel();
+    for (const { cancel } of this.ringing.values()) cancel();
+    for (const [id, { request }] of this.ringing) {
+      this.deps.record('alarmStopped', { id: request.id, by: 'powerOff' });
+      this.ringing.delete(id);
+    }
+  }
+
+  /** After a boot the service sets its alarms again; those whose moment has passed are dropped. */
+  boot(): void {
+    const alarms = [...this.pending.values()].map(({ alarm }) => alarm);
+    this.pending.clear();
+    for (const alarm of alarms) {
+      if (alarm.request.dateTime.getTime() > Date.now()) {
+        this.arm({ ...alarm, trigger: this.deps.mayScheduleExact() ? 'alarmClock' : 'inexact' });
+      } else {
+        this.deps.record('alarmCancelled', { id: alarm.request.id, reason: 'passed while off' });
+      }
+    }
+  }
+
+  private arm(alarm: PendingAlarm): void {
+    const { id } = alarm.request;
+    this.pending.get(id)?.cancel();
+    const cancel = this.deps.clock.at(alarm.ringsAt.getTime(), () => this.ring(id));
+    this.pending.set(id, { alarm, cancel });
+  }
+
   private ring(id: number): void {
     const entry = this.pending.get(id);
     if (entry === undefined) return;
     this.pending.delete(id);
-    const { request } = entry;
+    const { request } = entry.alarm;
     const cancel = request.loopAudio
       ? () => {}
-      : startTimerAt(Date.now() + this.audioDurationMs(request.assetAudioPath), () =>
+      : this.deps.clock.after(this.deps.audioDurationMs(request.assetAudioPath), () =>
           this.stopRinging(id, 'finished'),
         );
     this.ringing.set(id, { request, cancel });
-    this.record('alarmRang', {
+    this.deps.record('alarmRang', {
       id,
       title: request.notificationTitle,
       body: request.notificationBody,
+      // The alarm stream: silent and vibrate modes do not mute it.
+      sound: 'played',
     });
     this.ringListeners.emit(request);
   }
@@ -132,7 +200,7 @@ export class SimulatedAlarms implements ExactAlarmsPort {
     if (entry === undefined) return;
     entry.cancel();
     this.pending.delete(id);
-    this.record('alarmCancelled', { id });
+    this.deps.record('alarmCancelled', { id });
   }
 
   private stopRinging(id: number, by: AlarmStopCause): boolean {
@@ -140,7 +208,7 @@ export class SimulatedAlarms implements ExactAlarmsPort {
     if (entry === undefined) return false;
     entry.cancel();
     this.ringing.delete(id);
-    this.record('alarmStopped', { id, by });
+    this.deps.record('alarmStopped', { id, by });
     this.stopListeners.emit(id);
     return true;
   }

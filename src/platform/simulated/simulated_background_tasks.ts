@@ -1,12 +1,16 @@
-import type {
-  BackgroundEntryPoint,
-  BackgroundTaskHandler,
-  BackgroundTasksPort,
-  OneOffTaskRequest,
-  TaskInputData,
+import {
+  PERIODIC_TASK_NAME,
+  type BackgroundEntryPoint,
+  type BackgroundTaskHandler,
+  type BackgroundTasksPort,
+  type OneOffTaskRequest,
+  type TaskInputData,
 } from '../ports/background_tasks';
-import { type CancelTimer, startTimerAt } from '../web/long_timer';
 import type { DeviceLogWriter } from './device_log';
+import type { CancelOsEvent, OsClock } from './os_clock';
+
+/** The shortest period of the library's periodic run; the phone keeps to it exactly. */
+export const PERIODIC_INTERVAL_MS = 15 * 60 * 1000;
 
 export interface PendingTask {
   uniqueName: string;
@@ -24,31 +28,58 @@ export interface TaskRun {
   success: boolean;
   /** The text of the error the task ended with, if any. */
   error: string | null;
+  /** Which context ran it: "app", or the label of a fresh background context. */
+  context: string;
+}
+
+export interface TaskOutcome {
+  success: boolean;
+  error: string | null;
+  context: string;
+}
+
+/** Runs a due task in the context that the phone chooses for it. */
+export type TaskRunner = (taskName: string, inputData: TaskInputData) => Promise<TaskOutcome>;
+
+interface Registered {
+  task: PendingTask;
+  delayMs: number;
+  cancel: CancelOsEvent;
+}
+
+export interface SimulatedBackgroundTasksDeps {
+  record: DeviceLogWriter;
+  clock: OsClock;
+  /** Set by the phone before the first task falls due. */
+  runner: () => TaskRunner;
 }
 
 /**
- * The one-off task scheduler. A task that falls due runs in a fresh background context: the
- * stored entry point runs again and installs that context's handler, which then gets the task.
+ * The one-off task scheduler and the periodic run of the background library. Tasks count their
+ * delay in running time and, registered to start on boot, are set again after a boot with the
+ * same delay from then. The periodic run starts with the first `initialize` and keeps going
+ * while the app is closed and after a boot.
  */
 export class SimulatedBackgroundTasks implements BackgroundTasksPort {
   private entryPoint: BackgroundEntryPoint | null = null;
-  private appHandler: BackgroundTaskHandler | null = null;
-  private freshContext: { handler: BackgroundTaskHandler | null } | null = null;
-  private readonly pending = new Map<string, { task: PendingTask; cancel: CancelTimer }>();
+  private handler: BackgroundTaskHandler | null = null;
+  private readonly pending = new Map<string, Registered>();
   private readonly runs: TaskRun[] = [];
+  private periodic: CancelOsEvent | null = null;
+  private periodicConfigured = false;
 
-  constructor(private readonly record: DeviceLogWriter) {}
+  constructor(private readonly deps: SimulatedBackgroundTasksDeps) {}
 
   initialize(entryPoint: BackgroundEntryPoint, debug: boolean): Promise<void> {
     this.entryPoint = entryPoint;
-    this.record('tasksInitialized', { debug });
+    this.deps.record('tasksInitialized', { debug });
     entryPoint();
+    this.configurePeriodic();
     return Promise.resolve();
   }
 
   executeTask(handler: BackgroundTaskHandler): void {
-    if (this.freshContext !== null) this.freshContext.handler = handler;
-    else this.appHandler = handler;
+    this.handler = handler;
   }
 
   registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
@@ -62,12 +93,8 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
       inputData: { ...request.inputData },
       dueAt: new Date(Date.now() + delaySeconds * 1000),
     };
-    const cancel = startTimerAt(task.dueAt.getTime(), () => {
-      this.pending.delete(uniqueName);
-      void this.run(task);
-    });
-    this.pending.set(uniqueName, { task, cancel });
-    this.record('taskRegistered', {
+    this.arm(task, delaySeconds * 1000);
+    this.deps.record('taskRegistered', {
       uniqueName,
       taskName,
       delaySeconds,
@@ -78,15 +105,25 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
   }
 
   cancelAll(): Promise<void> {
-    this.record('tasksCancelled', { uniqueNames: [...this.pending.keys()] });
+    this.deps.record('tasksCancelled', { uniqueNames: [...this.pending.keys()] });
     for (const { cancel } of this.pending.values()) cancel();
     this.pending.clear();
     return Promise.resolve();
   }
 
-  /** The handler the app's own context installed, if any. */
-  get handlerOfAppContext(): BackgroundTaskHandler | null {
-    return this.appHandler;
+  /** The periodic run, once: every later configuration keeps the running schedule. */
+  configurePeriodic(): void {
+    if (this.periodicConfigured) return;
+    this.periodicConfigured = true;
+    this.armPeriodic();
+  }
+
+  /** The handler and entry point that the device's own context installed, if any. */
+  get ownContext(): {
+    entryPoint: BackgroundEntryPoint | null;
+    handler: BackgroundTaskHandler | null;
+  } {
+    return { entryPoint: this.entryPoint, handler: this.handler };
   }
 
   /** Registered tasks that have not run yet, earliest first. */
@@ -101,33 +138,62 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
     return this.runs;
   }
 
-  private async run(task: PendingTask): Promise<void> {
-    const startedAt = new Date();
-    let success = false;
-    let error: string | null = null;
-    try {
-      const handler = this.startFreshContext();
-      success = (await handler(task.taskName, { ...task.inputData })) === true;
-    } catch (thrown) {
-      error = String(thrown);
-    }
-    const { uniqueName, taskName, inputData } = task;
-    this.runs.push({ uniqueName, taskName, inputData, startedAt, success, error });
-    this.record('taskRan', { uniqueName, taskName, inputData, success, error });
+  /** The phone goes off; the library keeps its tasks for the boot. */
+  powerOff(): void {
+    for (const { cancel } of this.pending.values()) cancel();
+    this.periodic?.();
+    this.periodic = null;
   }
 
-  private startFreshContext(): BackgroundTaskHandler {
-    const entryPoint = this.entryPoint;
-    if (entryPoint === null)
-      throw new Error('no background entry point: initialize was not called');
-    const context: { handler: BackgroundTaskHandler | null } = { handler: null };
-    this.freshContext = context;
-    try {
-      entryPoint();
-    } finally {
-      this.freshContext = null;
+  /** After a boot the library sets every task again with its delay, counted from now. */
+  boot(): void {
+    const tasks = [...this.pending.values()];
+    this.pending.clear();
+    for (const { task, delayMs } of tasks) {
+      this.arm({ ...task, dueAt: new Date(Date.now() + delayMs) }, delayMs);
     }
-    if (context.handler === null) throw new Error('the entry point installed no task handler');
-    return context.handler;
+    if (this.periodicConfigured) this.armPeriodic();
+  }
+
+  /** A clock change moved the phone's clock by `shiftMs`; running-time delays keep their span. */
+  clockChanged(shiftMs: number): void {
+    for (const registered of this.pending.values()) {
+      registered.task = {
+        ...registered.task,
+        dueAt: new Date(registered.task.dueAt.getTime() + shiftMs),
+      };
+    }
+  }
+
+  private arm(task: PendingTask, delayMs: number): void {
+    const cancel = this.deps.clock.at(
+      task.dueAt.getTime(),
+      () => {
+        this.pending.delete(task.uniqueName);
+        void this.run(task);
+      },
+      'elapsed',
+    );
+    this.pending.set(task.uniqueName, { task, delayMs, cancel });
+  }
+
+  private armPeriodic(): void {
+    this.periodic = this.deps.clock.after(PERIODIC_INTERVAL_MS, () => {
+      this.armPeriodic();
+      void this.run({
+        uniqueName: PERIODIC_TASK_NAME,
+        taskName: PERIODIC_TASK_NAME,
+        inputData: { type: 'periodic' },
+        dueAt: new Date(),
+      });
+    });
+  }
+
+  private async run(task: PendingTask): Promise<void> {
+    const startedAt = new Date();
+    const { uniqueName, taskName, inputData } = task;
+    const outcome = await this.deps.runner()(taskName, { ...inputData });
+    this.runs.push({ uniqueName, taskName, inputData, startedAt, ...outcome });
+    this.deps.record('taskRan', { uniqueName, taskName, inputData, ...outcome });
   }
 }

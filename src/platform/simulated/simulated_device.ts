@@ -1,27 +1,42 @@
-// A whole phone in memory, for tests. Its clock is the global one (Date.now and setTimeout), so
-// Jest's fake timers drive it: notifications post, alarms ring and tasks run as time advances.
+// A whole phone in memory, for tests. Its clock is the global one (Date.now and Jest's timers),
+// so Jest's fake timers drive it: notifications post, alarms ring and tasks run as time advances.
+//
+// Used directly as a Platform, the device is one context that always runs. `launchApp` models
+// the app's process as a phone runs it: JavaScript runs while the app is on screen and is frozen
+// when it is closed; tasks, periodic runs and system events then run in a fresh context that
+// loads the app's bundle anew (`bundle`) and lives until its handler settles.
 import { MemoryAssets } from '../memory/memory_assets';
 import { MemoryPreferences } from '../memory/memory_preferences';
 import type { AppInfoPort, AssetReader, Platform } from '../platform';
-import type { AlarmRequest } from '../ports/alarms';
+import type { AlarmRequest, Unsubscribe } from '../ports/alarms';
 import type { AudioPlayerPort } from '../ports/audio';
-import type { CompassReading } from '../ports/compass';
-import type { LocationPermission, Position } from '../ports/location';
-import type { OrientationPort } from '../ports/orientation';
-import type { ShareSheetPort, UrlLauncherPort } from '../ports/share';
+import {
+  SYSTEM_EVENT_TASK_NAME,
+  type BackgroundEntryPoint,
+  type SystemEvent,
+  type TaskInputData,
+} from '../ports/background_tasks';
 import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from '../ports/battery';
+import type { CompassReading } from '../ports/compass';
+import type { AppLifecyclePort, AppVisibility } from '../ports/lifecycle';
+import type { LocationPermission, Position } from '../ports/location';
 import type { NotificationChannelSpec } from '../ports/notifications';
+import type { OrientationPort } from '../ports/orientation';
 import type { PermissionKind, PermissionStatus, PermissionsPort } from '../ports/permissions';
 import type { RingerMode, RingerModePort } from '../ports/ringer';
-import { type CancelTimer, startTimerAt } from '../web/long_timer';
+import type { ShareSheetPort, UrlLauncherPort } from '../ports/share';
+import { type ContextRecord, contextPlatform } from './context_platform';
 import { type DeviceLogEntry, type DeviceLogKind, logWriter } from './device_log';
-import { SimulatedAlarms } from './simulated_alarms';
-import { SIMULATED_POSITION, SimulatedCompass, SimulatedLocation } from './simulated_location';
+import { JsContext, watchTimers } from './js_context';
+import { type CancelOsEvent, OsClock } from './os_clock';
+import { type PendingAlarm, SimulatedAlarms } from './simulated_alarms';
 import {
   type PendingTask,
   SimulatedBackgroundTasks,
+  type TaskOutcome,
   type TaskRun,
 } from './simulated_background_tasks';
+import { SIMULATED_POSITION, SimulatedCompass, SimulatedLocation } from './simulated_location';
 import {
   type ScheduledNotification,
   type ShownNotification,
@@ -29,11 +44,22 @@ import {
 } from './simulated_notifications';
 
 export type { DeviceLogEntry, DeviceLogKind } from './device_log';
-export type { AlarmStopCause } from './simulated_alarms';
+export type { AlarmStopCause, PendingAlarm } from './simulated_alarms';
 export type { PendingTask, TaskRun } from './simulated_background_tasks';
 export type { ScheduledNotification, ShownNotification } from './simulated_notifications';
+export { INEXACT_WINDOW_MS } from './simulated_notifications';
+export { PERIODIC_INTERVAL_MS } from './simulated_background_tasks';
 
 export const DEFAULT_AUDIO_DURATION_MS = 30000;
+
+/** How long the background library lets one handler run before the phone ends its context. */
+export const BACKGROUND_RUN_LIMIT_MS = 30000;
+
+/**
+ * Loads the app's bundle in a fresh context, with that context's platform, and answers the
+ * background entry point that the bundle registers (as index.ts does on a phone).
+ */
+export type SimulatedBundle = (platform: Platform) => BackgroundEntryPoint;
 
 export interface SimulatedDeviceOptions {
   /** Default: no files. */
@@ -64,13 +90,19 @@ export interface SimulatedDeviceOptions {
   locationPermissionRequestOutcome?: LocationPermission;
   /** Default true. */
   locationServiceEnabled?: boolean;
+  /** The app's bundle, for the contexts that the phone starts without a screen. */
+  bundle?: SimulatedBundle;
 }
 
 const BLOCKING: readonly PermissionStatus[] = ['denied', 'permanentlyDenied'];
 
+type TestEnvironment = { __setHostTimeZone?: (zone: string) => void };
+
 export class SimulatedDevice implements Platform {
   /** Everything the device did, oldest first. */
   readonly log: DeviceLogEntry[] = [];
+  /** The phone's own scheduling, outside JavaScript. */
+  readonly clock = new OsClock();
 
   readonly assets: AssetReader;
   readonly preferences: MemoryPreferences;
@@ -89,12 +121,23 @@ export class SimulatedDevice implements Platform {
   readonly location: SimulatedLocation;
   readonly share: ShareSheetPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly lifecycle: AppLifecyclePort;
 
   private mode: RingerMode;
   private dndAccess: boolean | null;
   private batteryOptimisationDisabled: boolean;
   private readonly statuses: Record<PermissionKind, PermissionStatus>;
-  private playing: { path: string; cancel: CancelTimer } | null = null;
+  private playing: { path: string; cancel: CancelOsEvent } | null = null;
+  private visibility: AppVisibility = 'active';
+  private readonly visibilityListeners = new Set<(visibility: AppVisibility) => void>();
+  private bundle: SimulatedBundle | null;
+  /** The app's process, once `launchApp` has been called; null before. */
+  private app: ContextRecord | null = null;
+  /** The fresh context whose handler runs now. */
+  private executing: ContextRecord | null = null;
+  private contextCount = 0;
+  private runs: Promise<unknown> = Promise.resolve();
+  private poweredOn = true;
 
   constructor(options: SimulatedDeviceOptions = {}) {
     const record = logWriter(this.log);
@@ -102,6 +145,7 @@ export class SimulatedDevice implements Platform {
     this.mode = options.ringerMode ?? 'normal';
     this.dndAccess = options.dndAccess === undefined ? true : options.dndAccess;
     this.batteryOptimisationDisabled = options.batteryOptimisationDisabled ?? true;
+    this.bundle = options.bundle ?? null;
     this.statuses = {
       notification: options.permissions?.notification ?? 'granted',
       scheduleExactAlarm: options.permissions?.scheduleExactAlarm ?? 'granted',
@@ -125,13 +169,25 @@ export class SimulatedDevice implements Platform {
     };
     const allows = (kind: PermissionKind) => !BLOCKING.includes(this.statuses[kind]);
 
-    this.notifications = new SimulatedNotifications(
+    this.notifications = new SimulatedNotifications({
       record,
-      () => allows('notification'),
-      async () => (await this.permissions.request('notification')) === 'granted',
-    );
-    this.alarms = new SimulatedAlarms(record, () => allows('scheduleExactAlarm'), audioDurationMs);
-    this.backgroundTasks = new SimulatedBackgroundTasks(record);
+      clock: this.clock,
+      mayPost: () => allows('notification'),
+      mayScheduleExact: () => allows('scheduleExactAlarm'),
+      askPermission: async () => (await this.permissions.request('notification')) === 'granted',
+      ringerMode: () => this.mode,
+    });
+    this.alarms = new SimulatedAlarms({
+      record,
+      clock: this.clock,
+      mayScheduleExact: () => allows('scheduleExactAlarm'),
+      audioDurationMs,
+    });
+    this.backgroundTasks = new SimulatedBackgroundTasks({
+      record,
+      clock: this.clock,
+      runner: () => (taskName, inputData) => this.runTask(taskName, inputData),
+    });
     this.compass = new SimulatedCompass(record);
     this.location = new SimulatedLocation(record, {
       position: options.position === undefined ? { ...SIMULATED_POSITION } : options.position,
@@ -198,9 +254,7 @@ export class SimulatedDevice implements Platform {
     this.audio = {
       play: (assetPath) => {
         stopAudio('app');
-        const cancel = startTimerAt(Date.now() + audioDurationMs(assetPath), () =>
-          stopAudio('finished'),
-        );
+        const cancel = this.clock.after(audioDurationMs(assetPath), () => stopAudio('finished'));
         this.playing = { path: assetPath, cancel };
         record('audioPlayed', { path: assetPath });
         return Promise.resolve();
@@ -210,6 +264,134 @@ export class SimulatedDevice implements Platform {
         return Promise.resolve();
       },
     };
+    this.lifecycle = {
+      current: () => this.visibility,
+      onChange: (listener) => {
+        this.visibilityListeners.add(listener);
+        return () => {
+          this.visibilityListeners.delete(listener);
+        };
+      },
+    };
+  }
+
+  // The app's process.
+
+  /**
+   * Starts the app's process with a screen: a new context that runs until the app is closed.
+   * Answers the platform that this context sees; pass it to start-up.
+   */
+  launchApp(): Platform {
+    if (this.app !== null && this.app.context.state !== 'dead') {
+      throw new Error('the app is already running: bring it to the foreground instead');
+    }
+    const record: ContextRecord = {
+      context: new JsContext('app', 'app'),
+      entryPoint: null,
+      handler: null,
+    };
+    this.app = record;
+    watchTimers(() => this.executing?.context ?? this.app?.context ?? null);
+    this.log.push({ at: Date.now(), kind: 'appLaunched' });
+    this.setVisibility('active');
+    return contextPlatform(this, { tasks: this.backgroundTasks }, record);
+  }
+
+  /** The user leaves the app (home button, another app): its JavaScript freezes. */
+  sendAppToBackground(): void {
+    const app = this.requireApp();
+    if (!app.context.running) return;
+    this.setVisibility('background');
+    app.context.freeze();
+    this.log.push({ at: Date.now(), kind: 'appFrozen' });
+  }
+
+  /** The user opens the app again: what waited runs, then it hears that it is in front. */
+  bringAppToForeground(): void {
+    const app = this.requireApp();
+    if (app.context.state !== 'frozen') throw new Error(`the app is ${app.context.state}`);
+    app.context.thaw();
+    this.log.push({ at: Date.now(), kind: 'appThawed' });
+    this.setVisibility('active');
+  }
+
+  /** The user swipes the app away, or the system ends its process: its context is gone. */
+  killApp(): void {
+    const app = this.requireApp();
+    if (app.context.state === 'dead') return;
+    this.setVisibility('background');
+    app.context.kill();
+    this.log.push({ at: Date.now(), kind: 'appKilled' });
+  }
+
+  /** The state of the app's context, or null before the first launch. */
+  get appState(): JsContext['state'] | null {
+    return this.app?.context.state ?? null;
+  }
+
+  // The phone, outside the app.
+
+  /** Runs `action` at `instant` on the phone's clock, whatever the app's state (the user, say). */
+  at(instant: Date | number, action: () => void): void {
+    this.clock.at(typeof instant === 'number' ? instant : instant.getTime(), action);
+  }
+
+  /** Every alarm that starts ringing, heard outside the app (by the user, say). */
+  whenAlarmRings(listener: (request: AlarmRequest) => void): Unsubscribe {
+    return this.alarms.onRing(listener);
+  }
+
+  /**
+   * The phone is switched off for `offForMs` and boots again. The app's process and every
+   * pending alarm and task of the system go; the notification library, the alarm service and
+   * the background library set theirs again, and the boot reaches the app as a system event.
+   */
+  async reboot(offForMs: number): Promise<void> {
+    this.log.push({ at: Date.now(), kind: 'poweredOff' });
+    this.poweredOn = false;
+    if (this.app !== null) this.app.context.kill();
+    this.setVisibility('background');
+    this.playing?.cancel();
+    this.playing = null;
+    this.notifications.powerOff();
+    this.alarms.powerOff();
+    this.backgroundTasks.powerOff();
+    this.clock.clear();
+    setPhoneClock(Date.now() + offForMs);
+    this.poweredOn = true;
+    this.log.push({ at: Date.now(), kind: 'booted' });
+    this.notifications.boot();
+    this.alarms.boot();
+    this.backgroundTasks.boot();
+    await this.systemEvent('boot');
+  }
+
+  /** The phone moves to another time zone (e.g. "Europe/London"). */
+  async setTimeZone(zone: string): Promise<void> {
+    const setHost = (globalThis as TestEnvironment).__setHostTimeZone;
+    if (setHost === undefined) throw new Error('this test environment cannot change the time zone');
+    setHost(zone);
+    this.log.push({ at: Date.now(), kind: 'timeZoneChanged', zone });
+    await this.systemEvent('timeZoneChanged');
+  }
+
+  /** The user sets the phone's clock by hand. */
+  async setClock(instant: Date | number): Promise<void> {
+    const target = typeof instant === 'number' ? instant : instant.getTime();
+    const shift = target - Date.now();
+    setPhoneClock(target);
+    this.clock.clockChanged(shift);
+    this.backgroundTasks.clockChanged(shift);
+    this.log.push({ at: Date.now(), kind: 'clockChanged', shiftMs: shift });
+    await this.systemEvent('timeSet');
+  }
+
+  /** The app was updated to a new version. */
+  async updateApp(): Promise<void> {
+    if (this.app !== null) this.app.context.kill();
+    this.setVisibility('background');
+    this.log.push({ at: Date.now(), kind: 'appUpdated' });
+    await this.systemEvent('packageReplaced');
   }
 
   // Read-outs.
@@ -237,6 +419,11 @@ export class SimulatedDevice implements Platform {
 
   pendingAlarms(): AlarmRequest[] {
     return this.alarms.pendingAlarms();
+  }
+
+  /** What the status bar and the lock screen show as the phone's next alarm: only alarm clocks. */
+  nextAlarmClock(): PendingAlarm | null {
+    return this.alarms.pendingEntries().find((alarm) => alarm.trigger === 'alarmClock') ?? null;
   }
 
   ringingAlarms(): AlarmRequest[] {
@@ -317,4 +504,115 @@ export class SimulatedDevice implements Platform {
     this.log.push({ at: Date.now(), kind: 'ringerChanged', from: this.mode, to: mode, by: 'user' });
     this.mode = mode;
   }
+
+  // Where background work runs.
+
+  private requireApp(): ContextRecord {
+    if (this.app === null) throw new Error('the app has not been launched');
+    return this.app;
+  }
+
+  private setVisibility(visibility: AppVisibility): void {
+    if (this.visibility === visibility) return;
+    this.visibility = visibility;
+    for (const listener of [...this.visibilityListeners]) listener(visibility);
+  }
+
+  private systemEvent(event: SystemEvent): Promise<TaskOutcome> {
+    this.log.push({ at: Date.now(), kind: 'systemEvent', event });
+    return this.runTask(SYSTEM_EVENT_TASK_NAME, { type: 'system', event });
+  }
+
+  /** One run after the other, as the phone's single JavaScript thread would take them. */
+  private runTask(taskName: string, inputData: TaskInputData): Promise<TaskOutcome> {
+    const run = this.runs.then(() => this.runNow(taskName, inputData));
+    this.runs = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runNow(taskName: string, inputData: TaskInputData): Promise<TaskOutcome> {
+    if (!this.poweredOn) return { success: false, error: 'phone off', context: 'none' };
+    const app = this.app;
+    if (app === null) return this.runInOwnContext(taskName, inputData);
+    // With the app on screen, its own context takes the task.
+    if (app.context.running) return this.runWith(app, 'app', taskName, inputData);
+    return this.runInFreshContext(taskName, inputData);
+  }
+
+  /** The device used directly as a platform: its one context runs the entry point again. */
+  private async runInOwnContext(taskName: string, inputData: TaskInputData): Promise<TaskOutcome> {
+    const { entryPoint } = this.backgroundTasks.ownContext;
+    try {
+      if (entryPoint === null)
+        throw new Error('no background entry point: initialize was not called');
+      entryPoint();
+      const { handler } = this.backgroundTasks.ownContext;
+      if (handler === null) throw new Error('the entry point installed no task handler');
+      const success = (await handler(taskName, inputData)) === true;
+      return { success, error: null, context: 'device' };
+    } catch (error) {
+      return { success: false, error: String(error), context: 'device' };
+    }
+  }
+
+  private async runInFreshContext(
+    taskName: string,
+    inputData: TaskInputData,
+  ): Promise<TaskOutcome> {
+    this.contextCount += 1;
+    const label = `background-${this.contextCount}`;
+    const record: ContextRecord = {
+      context: new JsContext('background', label),
+      entryPoint: null,
+      handler: null,
+    };
+    this.log.push({ at: Date.now(), kind: 'contextStarted', context: label, taskName });
+    this.executing = record;
+    try {
+      if (this.bundle === null) throw new Error('the device has no app bundle to start');
+      record.entryPoint = this.bundle(
+        contextPlatform(this, { tasks: this.backgroundTasks }, record),
+      );
+      record.entryPoint();
+      return await this.runWith(record, label, taskName, inputData);
+    } catch (error) {
+      return { success: false, error: String(error), context: label };
+    } finally {
+      this.executing = null;
+      record.context.kill();
+      this.log.push({ at: Date.now(), kind: 'contextEnded', context: label });
+    }
+  }
+
+  private async runWith(
+    record: ContextRecord,
+    label: string,
+    taskName: string,
+    inputData: TaskInputData,
+  ): Promise<TaskOutcome> {
+    const handler = record.handler;
+    if (handler === null) {
+      return { success: false, error: 'no task handler installed', context: label };
+    }
+    let timedOut: CancelOsEvent = () => {};
+    const limit = new Promise<never>((_, reject) => {
+      timedOut = this.clock.after(BACKGROUND_RUN_LIMIT_MS, () =>
+        reject(new Error(`ended by the phone after ${BACKGROUND_RUN_LIMIT_MS} ms`)),
+      );
+    });
+    try {
+      const success = (await Promise.race([handler(taskName, { ...inputData }), limit])) === true;
+      return { success, error: null, context: label };
+    } catch (error) {
+      return { success: false, error: String(error), context: label };
+    } finally {
+      timedOut();
+    }
+  }
+}
+
+/** Sets the phone's clock: Jest's fake clock, which keeps the spans of its pending timers. */
+function setPhoneClock(instant: number): void {
+  if (typeof jest === 'undefined') throw new Error('the phone clock needs Jest fake timers');
+  jest.setSystemTime(instant);
 }

@@ -2,9 +2,16 @@ import type {
   LocalNotificationsPort,
   NotificationChannelSpec,
   NotificationContent,
+  ScheduleTiming,
 } from '../ports/notifications';
-import { type CancelTimer, startTimerAt } from '../web/long_timer';
 import type { DeviceLogWriter } from './device_log';
+import type { CancelOsEvent, OsClock } from './os_clock';
+
+/** How much later than asked the phone may post an inexact notification. */
+export const INEXACT_WINDOW_MS = 10 * 60 * 1000;
+
+/** How a posted notification sounded: the ringer mutes it unless the phone rings normally. */
+export type NotificationSound = 'played' | 'vibrated' | 'muted' | 'none';
 
 export interface ShownNotification {
   id: number;
@@ -17,31 +24,47 @@ export interface ShownNotification {
 export interface ScheduledNotification {
   id: number;
   content: NotificationContent;
+  /** The moment asked for. */
   at: Date;
+  timing: ScheduleTiming;
+  /** When the phone will post it: `at`, or a little later for an inexact one. */
+  postsAt: Date;
 }
 
-/** The phone's notification shade and its alarm-clock triggers. */
+export interface SimulatedNotificationsDeps {
+  record: DeviceLogWriter;
+  clock: OsClock;
+  mayPost: () => boolean;
+  mayScheduleExact: () => boolean;
+  askPermission: () => Promise<boolean>;
+  ringerMode: () => 'normal' | 'silent' | 'vibrate' | 'unknown';
+}
+
+/** A fixed lateness per notification, within the inexact window. */
+export function inexactLateness(id: number, at: number): number {
+  let hash = (id * 2654435761 + Math.floor(at / 1000)) >>> 0;
+  hash = Math.imul(hash ^ (hash >>> 16), 2246822507) >>> 0;
+  return hash % INEXACT_WINDOW_MS;
+}
+
+/** The phone's notification shade and its notification triggers. */
 export class SimulatedNotifications implements LocalNotificationsPort {
-  private readonly shown = new Map<number, { entry: ShownNotification; cancel: CancelTimer }>();
+  private readonly shown = new Map<number, { entry: ShownNotification; cancel: CancelOsEvent }>();
   private readonly scheduled = new Map<
     number,
-    { entry: ScheduledNotification; cancel: CancelTimer }
+    { entry: ScheduledNotification; cancel: CancelOsEvent }
   >();
   private readonly channelsById = new Map<string, NotificationChannelSpec>();
 
-  constructor(
-    private readonly record: DeviceLogWriter,
-    private readonly mayPost: () => boolean,
-    private readonly askPermission: () => Promise<boolean>,
-  ) {}
+  constructor(private readonly deps: SimulatedNotificationsDeps) {}
 
   initialize(defaultIcon: string): Promise<void> {
-    this.record('notificationsInitialized', { icon: defaultIcon });
+    this.deps.record('notificationsInitialized', { icon: defaultIcon });
     return Promise.resolve();
   }
 
   requestPermission(): Promise<boolean> {
-    return this.askPermission();
+    return this.deps.askPermission();
   }
 
   show(content: NotificationContent): Promise<void> {
@@ -49,33 +72,41 @@ export class SimulatedNotifications implements LocalNotificationsPort {
     return Promise.resolve();
   }
 
-  schedule(content: NotificationContent, at: Date): Promise<void> {
+  schedule(content: NotificationContent, at: Date, timing: ScheduleTiming): Promise<void> {
     const dueAt = at.getTime();
     if (!(dueAt > Date.now())) {
-      this.record('notificationRejected', { id: content.id, scheduledFor: new Date(dueAt) });
+      this.deps.record('notificationRejected', { id: content.id, scheduledFor: new Date(dueAt) });
       return Promise.reject(
         new Error(`notification ${content.id}: ${at.toISOString()} is not in the future`),
       );
     }
-    this.scheduled.get(content.id)?.cancel();
-    const cancel = startTimerAt(dueAt, () => {
-      this.scheduled.delete(content.id);
-      this.post(content);
+    if (timing === 'exact' && !this.deps.mayScheduleExact()) {
+      // As the library does: it prints a line and returns without an error.
+      this.deps.record('notificationDropped', {
+        id: content.id,
+        scheduledFor: new Date(dueAt),
+        reason: 'no exact-alarm permission',
+      });
+      return Promise.resolve();
+    }
+    this.arm({
+      id: content.id,
+      content,
+      at: new Date(dueAt),
+      timing,
+      postsAt: new Date(dueAt + (timing === 'inexact' ? inexactLateness(content.id, dueAt) : 0)),
     });
-    this.scheduled.set(content.id, {
-      entry: { id: content.id, content, at: new Date(dueAt) },
-      cancel,
-    });
-    this.record('notificationScheduled', {
+    this.deps.record('notificationScheduled', {
       id: content.id,
       title: content.title,
       scheduledFor: new Date(dueAt),
+      timing,
     });
     return Promise.resolve();
   }
 
   cancelAll(): Promise<void> {
-    this.record('notificationsCancelled', {
+    this.deps.record('notificationsCancelled', {
       shown: [...this.shown.keys()],
       scheduled: [...this.scheduled.keys()],
     });
@@ -91,11 +122,11 @@ export class SimulatedNotifications implements LocalNotificationsPort {
     return [...this.shown.values()].map(({ entry }) => entry);
   }
 
-  /** Pending alarm-clock notifications, earliest first. */
+  /** Pending triggers, earliest first. */
   scheduledNotifications(): ScheduledNotification[] {
     return [...this.scheduled.values()]
       .map(({ entry }) => entry)
-      .sort((a, b) => a.at.getTime() - b.at.getTime());
+      .sort((a, b) => a.postsAt.getTime() - b.postsAt.getTime());
   }
 
   /** Channels in the order they were created. */
@@ -103,14 +134,47 @@ export class SimulatedNotifications implements LocalNotificationsPort {
     return [...this.channelsById.values()];
   }
 
+  /** The phone goes off: the shade empties; the library keeps its triggers for the boot. */
+  powerOff(): void {
+    for (const { cancel } of this.shown.values()) cancel();
+    for (const { cancel } of this.scheduled.values()) cancel();
+    this.shown.clear();
+  }
+
+  /** After the boot the library sets its triggers again; one whose moment passed posts at once. */
+  boot(): void {
+    const entries = [...this.scheduled.values()].map(({ entry }) => entry);
+    this.scheduled.clear();
+    for (const entry of entries) this.arm(entry);
+  }
+
+  private arm(entry: ScheduledNotification): void {
+    this.scheduled.get(entry.id)?.cancel();
+    const cancel = this.deps.clock.at(entry.postsAt.getTime(), () => {
+      this.scheduled.delete(entry.id);
+      this.post(entry.content);
+    });
+    this.scheduled.set(entry.id, { entry, cancel });
+  }
+
+  private soundOf(content: NotificationContent): NotificationSound {
+    const { details } = content;
+    const sound = details.playSound && !details.silent;
+    const vibration = details.enableVibration && !details.silent;
+    if (!sound && !vibration) return 'none';
+    const mode = this.deps.ringerMode();
+    if (mode === 'normal' || mode === 'unknown') return sound ? 'played' : 'vibrated';
+    return mode === 'vibrate' && vibration ? 'vibrated' : 'muted';
+  }
+
   private post(content: NotificationContent): void {
     const { id, details } = content;
     if (!this.channelsById.has(details.channel.id)) {
       this.channelsById.set(details.channel.id, details.channel);
-      this.record('channelCreated', { channel: details.channel });
+      this.deps.record('channelCreated', { channel: details.channel });
     }
-    if (!this.mayPost()) {
-      this.record('notificationBlocked', { id, title: content.title });
+    if (!this.deps.mayPost()) {
+      this.deps.record('notificationBlocked', { id, title: content.title });
       return;
     }
     const previous = this.shown.get(id);
@@ -119,9 +183,9 @@ export class SimulatedNotifications implements LocalNotificationsPort {
     const now = Date.now();
     const cancel =
       details.timeoutAfterMs > 0
-        ? startTimerAt(now + details.timeoutAfterMs, () => {
+        ? this.deps.clock.after(details.timeoutAfterMs, () => {
             this.shown.delete(id);
-            this.record('notificationRemoved', { id, reason: 'timeout' });
+            this.deps.record('notificationRemoved', { id, reason: 'timeout' });
           })
         : () => {};
     const entry = {
@@ -132,12 +196,13 @@ export class SimulatedNotifications implements LocalNotificationsPort {
       postedAt: new Date(now),
     };
     this.shown.set(id, { entry, cancel });
-    this.record('notificationPosted', {
+    this.deps.record('notificationPosted', {
       id,
       title: content.title,
       body: content.body,
       channel: details.channel.id,
       replaced: previous !== undefined,
+      sound: this.soundOf(content),
     });
   }
 }

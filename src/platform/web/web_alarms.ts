@@ -4,6 +4,7 @@ import { assetAudio, grantedNotificationApi } from './browser';
 import { type CancelTimer, startTimerAt } from './long_timer';
 
 interface Ringing {
+  request: AlarmRequest;
   audio: HTMLAudioElement | null;
   notification: Notification | null;
 }
@@ -60,6 +61,11 @@ export class WebAlarms implements ExactAlarmsPort {
     return Promise.resolve(this.ringing.size > 0);
   }
 
+  ringingAlarm(): Promise<AlarmRequest | null> {
+    const [first] = this.ringing.values();
+    return Promise.resolve(first?.request ?? null);
+  }
+
   onRing(listener: (request: AlarmRequest) => void): Unsubscribe {
     const entry = { listener };
     this.ringListeners.add(entry);
@@ -100,7 +106,7 @@ export class WebAlarms implements ExactAlarmsPort {
           });
     // A click on the alarm's notification stands in for its stop button.
     if (notification !== null) notification.onclick = () => this.stopRinging(id);
-    this.ringing.set(id, { audio, notification });
+    this.ringing.set(id, { request, audio, notification });
     for (const { listener } of [...this.ringListeners]) listener(request);
   }
 

@@ -1,9 +1,16 @@
 import { debugLog } from '../../function/debug_log';
-import type { LocalNotificationsPort, NotificationContent } from '../ports/notifications';
+import type {
+  LocalNotificationsPort,
+  NotificationContent,
+  ScheduleTiming,
+} from '../ports/notifications';
 import { grantedNotificationApi, notificationApi, plainText } from './browser';
 import { type CancelTimer, startTimerAt } from './long_timer';
 
-/** Notifications through the Notification API; scheduled ones wait on timers while the page is open. */
+/**
+ * Notifications through the Notification API; scheduled ones wait on timers while the page is
+ * open, so exact and inexact ones are alike.
+ */
 export class WebNotifications implements LocalNotificationsPort {
   private readonly shown = new Map<number, { notification: Notification; cancel: CancelTimer }>();
   private readonly scheduled = new Map<number, CancelTimer>();
@@ -25,7 +32,7 @@ export class WebNotifications implements LocalNotificationsPort {
     return Promise.resolve();
   }
 
-  schedule(content: NotificationContent, at: Date): Promise<void> {
+  schedule(content: NotificationContent, at: Date, _timing: ScheduleTiming): Promise<void> {
     const dueAt = at.getTime();
     if (!(dueAt > Date.now())) {
       return Promise.reject(

@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import BackgroundFetch from 'react-native-background-fetch';
 
-import { BackgroundFetchTasks } from '../../../src/platform/native/background_fetch_tasks';
-import type { OneOffTaskRequest } from '../../../src/platform/ports/background_tasks';
+import {
+  BackgroundFetchTasks,
+  PERIODIC_TASK_ID,
+} from '../../../src/platform/native/background_fetch_tasks';
+import {
+  PERIODIC_TASK_NAME,
+  SYSTEM_EVENT_TASK_NAME,
+  type OneOffTaskRequest,
+} from '../../../src/platform/ports/background_tasks';
 
 jest.mock('react-native-background-fetch', () =>
   jest.requireActual('./background_fetch_jest_mock').backgroundFetchJestMock(),
@@ -33,19 +40,43 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-test('initialize configures headless alarm-manager tasks, stops the periodic fetch, runs the entry point', async () => {
+test('initialize starts the periodic run, headless and after boot, and runs the entry point', async () => {
   const { entryPoint } = await initialised();
   expect(fetch.configure.mock.calls[0][0]).toEqual({
+    minimumFetchInterval: 15,
     stopOnTerminate: false,
     enableHeadless: true,
     startOnBoot: true,
-    forceAlarmManager: true,
   });
-  expect(fetch.stop).toHaveBeenCalledWith();
+  expect(fetch.stop).not.toHaveBeenCalled();
   expect(entryPoint).toHaveBeenCalledTimes(1);
 });
 
-test('a one-off task is scheduled once after its delay, by alarm manager, headless', async () => {
+test.each([
+  ['in the app', false],
+  ['headless', true],
+])('the periodic run reaches the handler %s, then finishes', async (_, headless) => {
+  const { tasks, handler, onEvent } = await initialised();
+  if (headless) await tasks.runHeadless({ taskId: PERIODIC_TASK_ID, timeout: false });
+  else onEvent(PERIODIC_TASK_ID);
+  await flush();
+  expect(handler.mock.calls).toEqual([[PERIODIC_TASK_NAME, { type: 'periodic' }]]);
+  expect(fetch.finish).toHaveBeenCalledWith(PERIODIC_TASK_ID);
+});
+
+test('a system event from the alarm module runs the entry point, then the handler', async () => {
+  const tasks = new BackgroundFetchTasks();
+  const handler = jest.fn(async () => true);
+  const entryPoint = jest.fn(() => tasks.executeTask(handler));
+  tasks.rememberEntryPoint(entryPoint);
+  await tasks.runSystemEvent({ event: 'boot' });
+  await tasks.runSystemEvent({ event: 'something else' });
+  await tasks.runSystemEvent(undefined);
+  expect(entryPoint).toHaveBeenCalledTimes(1);
+  expect(handler.mock.calls).toEqual([[SYSTEM_EVENT_TASK_NAME, { type: 'system', event: 'boot' }]]);
+});
+
+test('a one-off task is scheduled once after its delay, by alarm manager, headless, kept over a boot', async () => {
   const { tasks } = await initialised();
   await tasks.registerOneOffTask(silence);
   expect(fetch.scheduleTask).toHaveBeenCalledWith({
@@ -54,6 +85,7 @@ test('a one-off task is scheduled once after its delay, by alarm manager, headle
     periodic: false,
     forceAlarmManager: true,
     stopOnTerminate: false,
+    startOnBoot: true,
     enableHeadless: true,
   });
 });
@@ -91,7 +123,7 @@ test('a headless task runs the entry point of its fresh context first, then the 
 
 test.each([
   ['a timeout', { taskId: 'dnd-set-silence-0', timeout: true }],
-  ['an unknown task', { taskId: 'react-native-background-fetch', timeout: false }],
+  ['an unknown task', { taskId: 'dnd-set-restoreDevice-5', timeout: false }],
 ])('%s only finishes', async (_, headlessEvent) => {
   const { tasks, handler } = await initialised();
   await tasks.registerOneOffTask(silence);

@@ -11,7 +11,10 @@ import notifee, {
 } from '@notifee/react-native';
 
 import { NotifeeNotifications } from '../../../src/platform/native/notifee_notifications';
-import type { NotificationContent } from '../../../src/platform/ports/notifications';
+import type {
+  NotificationContent,
+  ScheduleTiming,
+} from '../../../src/platform/ports/notifications';
 import { NotificationService } from '../../../src/services/notification_service';
 import { expectAcceptedByNotifee } from './notifee_jest_mock';
 
@@ -103,30 +106,36 @@ test('a reminder is posted at once on "vakat-1" with sound, vibration and its ti
   expectAcceptedByNotifee(notification, undefined, channel);
 });
 
-test('a scheduled notification fires exactly at its moment by an alarm-clock alarm', async () => {
-  const port = await makePort();
-  await port.schedule(reminder, at(30));
-  const [notification, trigger] = scheduled();
-  expect(trigger).toEqual<TimestampTrigger>({
-    type: TriggerType.TIMESTAMP,
-    timestamp: at(30).getTime(),
-    alarmManager: { type: AlarmType.SET_ALARM_CLOCK },
-  });
-  expectAcceptedByNotifee(notification, trigger);
-});
+test.each<[ScheduleTiming, AlarmType]>([
+  ['exact', AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE],
+  ['inexact', AlarmType.SET_AND_ALLOW_WHILE_IDLE],
+])(
+  'a %s notification is triggered at its moment while idle, never as an alarm clock',
+  async (timing, type) => {
+    const port = await makePort();
+    await port.schedule(reminder, at(30), timing);
+    const [notification, trigger] = scheduled();
+    expect(trigger).toEqual<TimestampTrigger>({
+      type: TriggerType.TIMESTAMP,
+      timestamp: at(30).getTime(),
+      alarmManager: { type },
+    });
+    expectAcceptedByNotifee(notification, trigger);
+  },
+);
 
 test.each([
   ['now', 0],
   ['a minute ago', -1],
 ])('scheduling for %s rejects and posts nothing', async (_, minutes) => {
   const port = await makePort();
-  await expect(port.schedule(reminder, at(minutes))).rejects.toThrow('not in the future');
+  await expect(port.schedule(reminder, at(minutes), 'exact')).rejects.toThrow('not in the future');
   expect(mocked.createTriggerNotification).not.toHaveBeenCalled();
 });
 
 test('the permanent notification counts down to the next prayer with its HTML big text', async () => {
   const port = await makePort();
-  await port.schedule(permanent(false, false), at(1));
+  await port.schedule(permanent(false, false), at(1), 'exact');
   const [notification, trigger] = scheduled();
   expect(notification.title).toBeUndefined();
   expect(notification).toMatchObject({
@@ -175,7 +184,7 @@ test.each`
 test('each channel is created once, by the first notification that names it', async () => {
   const port = await makePort();
   await port.show(reminder);
-  await port.schedule({ ...reminder, id: 106 }, at(5));
+  await port.schedule({ ...reminder, id: 106 }, at(5), 'exact');
   await port.show(permanent(true, false));
   expect(mocked.createChannel.mock.calls.map(([channel]) => channel.id)).toEqual([
     'vakat-1',

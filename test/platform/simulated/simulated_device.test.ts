@@ -78,7 +78,11 @@ describe('notifications', () => {
     const device = new SimulatedDevice();
     await device.notifications.show(note(1000, 'first'));
     await device.notifications.show(note(101, 'stays'));
-    await device.notifications.schedule(note(1000, 'next', 15 * MINUTE), new Date(T0 + MINUTE));
+    await device.notifications.schedule(
+      note(1000, 'next', 15 * MINUTE),
+      new Date(T0 + MINUTE),
+      'exact',
+    );
 
     await jest.advanceTimersByTimeAsync(MINUTE - 1);
     expect(shownTitles(device)).toEqual(['first', 'stays']);
@@ -103,7 +107,7 @@ describe('notifications', () => {
   ])('scheduling for %s is refused', async (_, offsetMs) => {
     const device = new SimulatedDevice();
     await expect(
-      device.notifications.schedule(note(101, 'late'), new Date(T0 + offsetMs)),
+      device.notifications.schedule(note(101, 'late'), new Date(T0 + offsetMs), 'exact'),
     ).rejects.toThrow('is not in the future');
     await jest.advanceTimersByTimeAsync(MINUTE);
     expect(device.scheduledNotifications()).toEqual([]);
@@ -113,7 +117,7 @@ describe('notifications', () => {
   test('an instant beyond the longest timer delay is still waited for', async () => {
     const device = new SimulatedDevice();
     const at = new Date(T0 + 40 * 24 * 60 * MINUTE);
-    await device.notifications.schedule(note(101, 'far'), at);
+    await device.notifications.schedule(note(101, 'far'), at, 'exact');
     await jest.advanceTimersByTimeAsync(at.getTime() - T0 - 1);
     expect(device.shownNotifications()).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -123,7 +127,7 @@ describe('notifications', () => {
   test('cancelAll removes shown and scheduled ones, and their timers with them', async () => {
     const device = new SimulatedDevice();
     await device.notifications.show(note(1000, 'timer', 5 * MINUTE));
-    await device.notifications.schedule(note(101, 'later'), new Date(T0 + MINUTE));
+    await device.notifications.schedule(note(101, 'later'), new Date(T0 + MINUTE), 'exact');
     await device.notifications.cancelAll();
     await device.notifications.show(note(1000, 'again'));
     await jest.advanceTimersByTimeAsync(10 * MINUTE);
@@ -250,8 +254,8 @@ describe('background tasks', () => {
     const device = new SimulatedDevice();
     const ran: TaskInputData[] = [];
     await device.backgroundTasks.initialize(
-      entryPointOf(device, () => (_, inputData) => {
-        ran.push(inputData);
+      entryPointOf(device, () => (taskName, inputData) => {
+        if (taskName.startsWith('task-')) ran.push(inputData);
         return Promise.resolve(true);
       }),
       false,
@@ -332,15 +336,13 @@ describe('permissions', () => {
     expect(await device.permissions.status('notification')).toBe('granted');
   });
 
-  test('without its permission a notification is not shown and an alarm is refused', async () => {
+  test('without its permission a notification is not shown', async () => {
     const device = new SimulatedDevice({
-      permissions: { notification: 'denied', scheduleExactAlarm: 'denied' },
+      permissions: { notification: 'denied' },
       permissionRequestOutcome: { notification: 'granted' },
     });
     await device.notifications.show(note(101, 'blocked'));
-    await expect(device.alarms.set(alarm(11, MINUTE, false))).rejects.toThrow('permission');
     expect(device.shownNotifications()).toEqual([]);
-    expect(device.pendingAlarms()).toEqual([]);
 
     expect(await device.notifications.requestPermission()).toBe(true);
     await device.notifications.show(note(101, 'shown'));

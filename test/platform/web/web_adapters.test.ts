@@ -90,6 +90,7 @@ describe('web notifications', () => {
     await port.schedule(
       note(1001, '<b>Podne</b> za<br>1 h &amp; 5 min', 60_000),
       new Date(Date.now() + 1000),
+      'exact',
     );
     await jest.advanceTimersByTimeAsync(999);
     expect(FakeNotification.made).toEqual([]);
@@ -109,11 +110,13 @@ describe('web notifications', () => {
   test('cancelAll closes shown ones and drops scheduled ones; a past instant is refused', async () => {
     const port = new WebNotifications();
     await port.show(note(1000, 'now', 0));
-    await port.schedule(note(101, 'later', 0), new Date(Date.now() + 1000));
+    await port.schedule(note(101, 'later', 0), new Date(Date.now() + 1000), 'exact');
     await port.cancelAll();
     await jest.advanceTimersByTimeAsync(5000);
     expect(FakeNotification.made.map((n) => [n.options.body, n.closed])).toEqual([['now', true]]);
-    await expect(port.schedule(note(102, 'late', 0), new Date(Date.now()))).rejects.toThrow();
+    await expect(
+      port.schedule(note(102, 'late', 0), new Date(Date.now()), 'exact'),
+    ).rejects.toThrow();
   });
 
   test('without the permission it only logs what it would show', async () => {

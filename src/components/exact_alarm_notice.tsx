@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '../app_theme/app_colors';
+import { debugLog } from '../function/debug_log';
+import { getPlatform } from '../platform/platform_registry';
+import { useVaktijaStore } from '../services/store_hooks';
+import { TextBodySmall } from './text_styles/text_body_small';
+
+export const EXACT_ALARM_NOTICE =
+  'Obavijesti o vaktovima mogu kasniti nekoliko minuta, a ezan se neće oglasiti, jer Tarimo ' +
+  'nema dozvolu za tačne alarme. Dodirnite ovdje i uključite „Alarmi i podsjetnici“ za Tarimo.';
+
+/** Shown while exact alarms are not allowed; a tap opens the "Alarms & reminders" settings. */
+export function ExactAlarmNotice() {
+  const store = useVaktijaStore();
+  if (store.exactAlarmsAllowed !== false) return null;
+  return (
+    <Pressable
+      style={styles.box}
+      testID="exact-alarm-notice"
+      accessibilityRole="button"
+      onPress={() => {
+        getPlatform()
+          .permissions.request('scheduleExactAlarm')
+          .catch((error: unknown) => debugLog(String(error)));
+      }}
+    >
+      <TextBodySmall
+        text={EXACT_ALARM_NOTICE}
+        color={AppColors.colorWhite}
+        align="center"
+        weight="600"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: AppColors.colorWarning,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginHorizontal: 16,
+    marginBottom: 16,
+  },
+});

@@ -1,0 +1,67 @@
+// What the app does when the phone runs it without a screen: a silence or restore task, a
+// planned re-plan, the periodic run, or a system event. Each context may be fresh (no timetable,
+// no stores yet) or the app's own; either way it plans exactly what the app would, without
+// snackbars and without opening a settings screen.
+import { presetValues } from '../data/preset_values';
+import { initVaktijaData, isVaktijaLoaded } from '../data/vaktija_data';
+import { debugLog } from '../function/debug_log';
+import { getPlatform } from '../platform/platform_registry';
+import type { TaskInputData } from '../platform/ports/background_tasks';
+import { appStores } from './app_stores';
+import { deviceSilentTaskHandler } from './device_silent_task';
+import { readPlanStamp, replanReason } from './plan_stamp';
+
+/** The timetable and the start values, once per context. */
+async function loadCore(): Promise<void> {
+  if (isVaktijaLoaded()) return;
+  await initVaktijaData(getPlatform().assets);
+  await presetValues();
+}
+
+/** A planning run from the background; it settles when the run is done. */
+export async function planInBackground(why: string): Promise<void> {
+  debugLog(`Planning in the background: ${why}`);
+  await loadCore();
+  await appStores.vaktija.planNow({ showSnack: false, mayOpenSettings: false, background: true });
+}
+
+/** Plans when the last plan no longer holds (another zone, an overdue re-plan); else nothing. */
+export async function planIfDue(): Promise<void> {
+  const preferences = await getPlatform().preferences.open();
+  const reason = replanReason(readPlanStamp(preferences), Date.now());
+  if (reason !== null) await planInBackground(reason);
+}
+
+/** The task handler of every background context. A failing ringer call fails its task. */
+export async function backgroundTaskHandler(
+  taskName: string,
+  inputData: TaskInputData,
+): Promise<boolean> {
+  const type = inputData['type'];
+  switch (type) {
+    case 'silence':
+    case 'restoreDevice':
+      try {
+        return await deviceSilentTaskHandler(taskName, inputData);
+      } finally {
+        await planIfDue().catch((error: unknown) => debugLog(String(error)));
+      }
+    case 'replan':
+      await planInBackground('planned re-plan');
+      return true;
+    case 'system':
+      await planInBackground(`system event ${String(inputData['event'])}`);
+      return true;
+    case 'periodic':
+      await planIfDue();
+      return true;
+    default:
+      debugLog(`Background task ${taskName}: unknown type ${String(type)}`);
+      return true;
+  }
+}
+
+/** The background entry point: installs the task handler in the context it runs in. */
+export function workmanagerCallbackDispatcher(): void {
+  getPlatform().backgroundTasks.executeTask(backgroundTaskHandler);
+}
