@@ -1,6 +1,6 @@
 // Checks the timetable assets: their form, and base + difference against a direct computation
 // for every town and date. Exits non-zero on a form error or, for the table in use from 2025,
-// a BiH error above the limit.
+// an error at any prayer above the limit of its region.
 // Pass --summary to leave out the per-town table.
 import {
   computeDay,
@@ -23,7 +23,9 @@ import { LEAP_DAY_YEAR_2025 } from './timetable/build';
 import { checkRegionNames, isInBiH } from './timetable/regions';
 import { BASE_TOWN_INDEX, BASE_TOWN_NAME, readTowns, type Town } from './timetable/towns';
 
-const BIH_LIMIT_MINUTES = 3.5;
+/** Largest error allowed at every prayer from 2025 on: in Bosnia and Herzegovina, elsewhere. */
+const BIH_LIMIT_MINUTES = 4.0;
+const ELSEWHERE_LIMIT_MINUTES = 8.0;
 
 interface Worst {
   /** Largest absolute error in seconds. */
@@ -36,7 +38,7 @@ interface FileCheck {
   base: BaseTable;
   zoraAngle: number;
   dates: [number, number, number][];
-  /** Whether a BiH error above the limit fails the check. */
+  /** Whether an error above its region's limit fails the check. */
   gated: boolean;
 }
 
@@ -99,7 +101,7 @@ function main(): void {
     process.exitCode = 1;
     return;
   }
-  console.log('Form: OK (12 months, February with 29 days, integers, 120 locations, IlceIDs)');
+  console.log('Form: OK (12 months, February with 29 days, whole minutes, 120 locations, IlceIDs)');
   const vaktija = vaktijaRaw as VaktijaFile;
   const vaktija2025 = vaktija2025Raw as Vaktija2025File;
 
@@ -138,46 +140,62 @@ function main(): void {
     console.log('(* outside Bosnia and Herzegovina)');
   }
 
-  let failed = false;
+  const failures: string[] = [];
   files.forEach((file, f) => {
     const all = results[f];
-    const bihTowns = towns.filter((t) => isInBiH(t.index));
-    const bih = bihTowns.map((t) => all[t.index]);
+    const regions = [
+      { name: 'Bosnia and Herzegovina', limit: BIH_LIMIT_MINUTES, inBiH: true },
+      { name: 'elsewhere', limit: ELSEWHERE_LIMIT_MINUTES, inBiH: false },
+    ].map((r) => {
+      const regionTowns = towns.filter((t) => isInBiH(t.index) === r.inBiH);
+      return { ...r, towns: regionTowns, errors: regionTowns.map((t) => all[t.index]) };
+    });
+    const [bih, elsewhere] = regions;
     const largest = (errors: Worst[][], s: number): number =>
       Math.max(...errors.map((e) => e[s].error));
     const worstSlot = (errors: Worst[][]): number =>
       SLOT_NAMES.reduce((w, _, s) => (largest(errors, s) > largest(errors, w) ? s : w), 0);
 
     console.log(`\n${file.label}, jacija 17°`);
-    console.log(`  ${'prayer'.padEnd(14)}${'all towns'.padEnd(40)}Bosnia and Herzegovina`);
+    console.log(
+      `  ${'prayer'.padEnd(14)}${'all towns'.padEnd(40)}${'Bosnia and Herzegovina'.padEnd(40)}elsewhere`,
+    );
     SLOT_NAMES.forEach((name, s) => {
-      const a = summaryLine(towns, all, s);
-      console.log(`  ${name.padEnd(14)}${a.padEnd(40)}${summaryLine(bihTowns, bih, s)}`);
+      const cells = [
+        summaryLine(towns, all, s),
+        ...regions.map((r) => summaryLine(r.towns, r.errors, s)),
+      ];
+      console.log(`  ${name.padEnd(14)}${cells[0].padEnd(40)}${cells[1].padEnd(40)}${cells[2]}`);
     });
-    const sa = worstSlot(all);
-    const sb = worstSlot(bih);
-    const a = `${SLOT_NAMES[sa]} ${summaryLine(towns, all, sa).trim()}`;
-    const b = `${SLOT_NAMES[sb]} ${summaryLine(bihTowns, bih, sb).trim()}`;
-    console.log(`  ${'overall'.padEnd(14)}${a.padEnd(40)}${b}`);
+    const overall = (list: Town[], errors: Worst[][]): string => {
+      const s = worstSlot(errors);
+      return `${SLOT_NAMES[s]} ${summaryLine(list, errors, s).trim()}`;
+    };
+    console.log(
+      `  ${'overall'.padEnd(14)}${overall(towns, all).padEnd(40)}` +
+        `${overall(bih.towns, bih.errors).padEnd(40)}${overall(elsewhere.towns, elsewhere.errors)}`,
+    );
 
-    const over = largest(bih, sb) / 60 > BIH_LIMIT_MINUTES;
-    if (over && file.gated) failed = true;
-    if (over && !file.gated) {
-      console.log(
-        `  note: above ${BIH_LIMIT_MINUTES} min in BiH; not gated (dates up to 2024 only)`,
-      );
+    for (const region of regions) {
+      SLOT_NAMES.forEach((name, s) => {
+        const worst = largest(region.errors, s) / 60;
+        if (worst <= region.limit) return;
+        const what = `${name} ${worst.toFixed(2)} min ${region.name} (limit ${region.limit.toFixed(1)})`;
+        if (file.gated) failures.push(`${file.label.split(':')[0]}: ${what}`);
+        else console.log(`  note: ${what}; not gated (dates up to 2024 only)`);
+      });
     }
   });
 
-  if (failed) {
-    console.log(
-      `\nFAIL: an error in Bosnia and Herzegovina exceeds ${BIH_LIMIT_MINUTES} min (vaktija2025.json)`,
-    );
+  const limits =
+    `${BIH_LIMIT_MINUTES.toFixed(1)} min in Bosnia and Herzegovina, ` +
+    `${ELSEWHERE_LIMIT_MINUTES.toFixed(1)} min elsewhere`;
+  if (failures.length > 0) {
+    console.log(`\nFAIL: above ${limits}:`);
+    failures.forEach((line) => console.log(`  ${line}`));
     process.exitCode = 1;
   } else {
-    console.log(
-      `\nOK: vaktija2025.json within ${BIH_LIMIT_MINUTES} min everywhere in Bosnia and Herzegovina`,
-    );
+    console.log(`\nOK: vaktija2025.json within ${limits}, at every prayer`);
   }
 }
 

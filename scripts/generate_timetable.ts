@@ -1,5 +1,6 @@
 // Generates the timetable assets from data/towns.tsv: the Sarajevo base tables (19° zora up to
-// 2024, 18° from 2025) and one set of monthly differences per location, fitted on 2025.
+// 2024, 18° from 2025) and one set of monthly differences per location, fitted on 2025. Every
+// number written is a whole minute, in seconds.
 import { mkdirSync } from 'node:fs';
 import { relative } from 'node:path';
 
@@ -30,7 +31,7 @@ function main(): void {
   const own = fitted[BASE_TOWN_INDEX].differences.months.flatMap((m) => m.vakat);
   const ownMax = Math.max(...own.map(Math.abs));
   console.log(`${base.name} own differences: largest ${ownMax} s`);
-  if (ownMax > 1) throw new Error(`${base.name} differences should be 0, got up to ${ownMax} s`);
+  if (ownMax > 0) throw new Error(`${base.name} differences should be 0, got up to ${ownMax} s`);
 
   const worstFit = SLOT_NAMES.map((name, s) => {
     const worst = fitted.reduce((w, f, i) => (f.maxError[s] > fitted[w].maxError[s] ? i : w), 0);

@@ -11,18 +11,27 @@ export const KILLED_WARNING_TITLE = 'Alarmi se možda neće oglasiti!';
 export const KILLED_WARNING_BODY = 'Ponovo pokrenite aplikaciju i ostavite je aktivnu u pozadini.';
 
 /**
- * Start-up, strictly in order. A failure of the timetable or of the alarm service stops it
- * before the user interface starts: the root then shows the fixed start-up error instead.
+ * Start-up, strictly in order. A failure of the timetable, of the preferences store or of the
+ * alarm service stops it before the user interface starts: the root then shows the start-up
+ * error of that failure instead.
  */
 export async function main(platform: Platform, startup: StartupState): Promise<void> {
   // The React Native binding is up before any module code runs; the platform is handed over.
   setPlatform(platform);
   try {
     await initVaktijaData(platform.assets);
-    await presetValues();
   } catch (error) {
     debugLog(`Start-up failed: ${String(error)}`);
     startup.fail('timetable');
+    return;
+  }
+  try {
+    // Only the version query and opening the store can fail here: bad stored values are
+    // logged and left at their defaults.
+    await presetValues();
+  } catch (error) {
+    debugLog(`Start-up failed: ${String(error)}`);
+    startup.fail('preferences');
     return;
   }
   try {

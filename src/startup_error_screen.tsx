@@ -7,6 +7,11 @@ export const STARTUP_ERRORS: Record<StartupFailure, { title: string; body: strin
     title: 'Vaktija se ne može učitati',
     body: 'Podaci o vremenima namaza nisu pronađeni ili su oštećeni. Ponovo instalirajte aplikaciju.',
   },
+  // Nothing is lost: the stored settings stay untouched until they can be read again.
+  preferences: {
+    title: 'Postavke se ne mogu učitati',
+    body: 'Pohrana postavki na telefonu trenutno nije dostupna. Vaše postavke su sačuvane. Zatvorite aplikaciju i pokrenite je ponovo.',
+  },
   services: {
     title: 'Alarmi se ne mogu pokrenuti',
     body: 'Usluga alarma na telefonu nije dostupna. Ponovo pokrenite telefon, pa aplikaciju.',

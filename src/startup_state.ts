@@ -3,7 +3,7 @@ export type StartupStatus = 'starting' | 'ready' | 'failed';
 
 type Listener = () => void;
 
-export type StartupFailure = 'timetable' | 'services';
+export type StartupFailure = 'timetable' | 'preferences' | 'services';
 
 export class StartupState {
   private status: StartupStatus = 'starting';

@@ -72,3 +72,30 @@ test.each([
   expect(start.appVersion).toBe('');
   expect(start.vaktijaSettingsInit.currentCity).toBe(77);
 });
+
+test.each([
+  [
+    'the preferences store cannot be opened',
+    (platform: MemoryPlatform) =>
+      jest.spyOn(platform.preferences, 'open').mockRejectedValue(new Error('storage busy')),
+  ],
+  [
+    'the version query fails',
+    (platform: MemoryPlatform) =>
+      jest.spyOn(platform.appInfo, 'versionName').mockRejectedValue(new Error('no package info')),
+  ],
+])('when %s, start-up stops with its own message, which keeps the settings', async (_, breakIt) => {
+  const platform = platformWith();
+  breakIt(platform);
+  const startup = await startApp(platform);
+  expect(startup.getStatus()).toBe('failed');
+  const { title, body } = STARTUP_ERRORS.preferences;
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  expect(screen.queryByText(STARTUP_ERRORS.timetable.title)).toBeNull();
+  // No advice to reinstall, which would erase them; the settings are said to be kept.
+  expect(body).not.toMatch(/instal/i);
+  expect(body).toMatch(/postavke su sačuvane/i);
+  expect(screen.queryByTestId('vakat-row-0')).toBeNull();
+  // Nothing was written over the stored settings.
+  expect([...platform.preferences.stored.keys()]).toEqual(['vaktijaSettignsSave']);
+});

@@ -50,11 +50,14 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function checkIntegers(v: unknown, length: number, where: string, errors: string[]): void {
+/** Every number of the assets is a whole minute, in seconds. */
+function checkWholeMinutes(v: unknown, length: number, where: string, errors: string[]): void {
   if (!Array.isArray(v) || v.length !== length) {
     errors.push(`${where}: expected an array of ${length}`);
   } else if (!v.every((x) => Number.isInteger(x))) {
     errors.push(`${where}: not all integers`);
+  } else if (!v.every((x: number) => x % 60 === 0)) {
+    errors.push(`${where}: not all whole minutes`);
   }
 }
 
@@ -73,7 +76,7 @@ export function baseTableErrors(v: unknown, where: string): string[] {
       const at = `${where} ${m + 1}/${d + 1}`;
       const vakat = isRecord(day) ? day.vakat : undefined;
       const before = errors.length;
-      checkIntegers(vakat, SLOT_COUNT, at, errors);
+      checkWholeMinutes(vakat, SLOT_COUNT, at, errors);
       if (errors.length > before) return;
       const times = vakat as number[];
       if (times[0] < 0 || times[SLOT_COUNT - 1] >= 86400) errors.push(`${at}: outside the day`);
@@ -120,7 +123,7 @@ export function assetErrors(
       }
       months.forEach((month: unknown, m) => {
         const vakat = isRecord(month) ? month.vakat : undefined;
-        checkIntegers(vakat, SLOT_COUNT, `differences[${i}] month ${m + 1}`, errors);
+        checkWholeMinutes(vakat, SLOT_COUNT, `differences[${i}] month ${m + 1}`, errors);
       });
     });
   }

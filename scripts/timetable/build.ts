@@ -14,11 +14,18 @@ import type { Town } from './towns';
 export const LEAP_DAY_YEAR_2025 = 2028;
 /** Year the shared differences are fitted on. */
 export const FIT_YEAR = 2025;
+/** Base times and differences are whole minutes, as the takvim is published. */
+export const MINUTE = 60;
+
+/** A time in seconds, rounded to the nearest whole minute. */
+export function toWholeMinute(seconds: number): number {
+  return Math.round(seconds / MINUTE) * MINUTE;
+}
 
 function toBase(months: DayTimes[][]): BaseTable {
   return {
     months: months.map((days) => ({
-      days: days.map((d) => ({ vakat: d.vakat.map((t) => Math.round(t)) })),
+      days: days.map((d) => ({ vakat: d.vakat.map(toWholeMinute) })),
     })),
   };
 }
@@ -39,7 +46,10 @@ export interface FittedTown {
   maxError: number[];
 }
 
-/** Monthly differences of one town against the 2025 base, fitted on 2025 (28 days of February). */
+/**
+ * Monthly differences of one town against the 2025 base, in whole minutes, fitted on 2025
+ * (28 days of February) against the town's direct times.
+ */
 export function fitTown(town: Town, base2025: BaseTable): FittedTown {
   const direct = computeYear(town, FIT_YEAR, ZORA_ANGLE_2025);
   const maxError = [0, 0, 0, 0, 0, 0];
@@ -49,7 +59,7 @@ export function fitTown(town: Town, base2025: BaseTable): FittedTown {
       const diffs = days
         .slice(0, count)
         .map((d, day) => d.vakat[s] - base2025.months[m].days[day].vakat[s]);
-      const fit = fitMidrange(diffs);
+      const fit = fitMidrange(diffs, MINUTE);
       maxError[s] = Math.max(maxError[s], fit.maxError);
       return fit.value;
     });

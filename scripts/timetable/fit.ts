@@ -12,17 +12,21 @@ function meanAbsError(values: readonly number[], d: number): number {
 }
 
 /**
- * The integer that minimises the largest absolute error to `values`: the midrange, rounded
- * to whichever neighbouring integer has the smaller max error (then the smaller mean error,
- * then the lower one).
+ * The multiple of `step` that minimises the largest absolute error to `values`: the midrange,
+ * moved to whichever neighbouring multiple has the smaller max error (then the smaller mean
+ * error, then the lower one). The largest error grows on both sides of the midrange, so no
+ * other multiple can do better.
  */
-export function fitMidrange(values: readonly number[]): Fit {
+export function fitMidrange(values: readonly number[], step = 1): Fit {
   if (values.length === 0) throw new Error('fitMidrange: no values');
+  if (!(Number.isInteger(step) && step > 0)) throw new Error(`fitMidrange: bad step ${step}`);
   const lo = Math.min(...values);
   const hi = Math.max(...values);
   const mid = (lo + hi) / 2;
-  const floor = { value: Math.floor(mid), maxError: maxAbsError(values, Math.floor(mid)) };
-  const ceil = { value: Math.ceil(mid), maxError: maxAbsError(values, Math.ceil(mid)) };
+  const below = Math.floor(mid / step) * step + 0;
+  const above = Math.ceil(mid / step) * step + 0;
+  const floor = { value: below, maxError: maxAbsError(values, below) };
+  const ceil = { value: above, maxError: maxAbsError(values, above) };
   if (ceil.maxError !== floor.maxError) return ceil.maxError < floor.maxError ? ceil : floor;
   return meanAbsError(values, ceil.value) < meanAbsError(values, floor.value) ? ceil : floor;
 }

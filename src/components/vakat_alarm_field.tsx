@@ -7,7 +7,7 @@ import { showFullscreen } from '../function/show_full_screen';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { AthanSelectDialogue } from '../vakat_settings_screen/athan_select_dialogue';
 import { MaterialIcons } from './material_icons';
-import type { VakatSettingsModel } from './models/vakat_settings_model';
+import { REMINDER_TIME_LIMITS, type VakatSettingsModel } from './models/vakat_settings_model';
 import {
   CheckRow,
   editVakatSettings,
@@ -46,7 +46,7 @@ export function VakatAlarmField({ index }: { index: number }) {
       />
       <MinutesSlider
         minutes={(record.alarmTime ?? 0) / 60}
-        max={90}
+        max={REMINDER_TIME_LIMITS.alarmTime / 60}
         enabled={on}
         onMinutes={(minutes) => {
           edit((r) => {

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
-import type { VakatSettingsModel } from './models/vakat_settings_model';
+import { REMINDER_TIME_LIMITS, type VakatSettingsModel } from './models/vakat_settings_model';
 import {
   editVakatSettings,
   MinutesSlider,
@@ -38,7 +38,7 @@ export function VakatDeviceSilentField({ index }: { index: number }) {
       />
       <MinutesSlider
         minutes={(record.deviceSilentTime ?? 0) / 60}
-        max={60}
+        max={REMINDER_TIME_LIMITS.deviceSilentTime / 60}
         enabled={on}
         onMinutes={(minutes) => {
           edit((r) => {

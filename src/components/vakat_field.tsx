@@ -6,10 +6,9 @@ import { AppFont } from '../app_theme/app_font';
 import { useAppTheme } from '../app_theme/theme_context';
 import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
-import { checkDST } from '../function/check_dst';
 import { checkIsCurrent } from '../function/check_is_current';
-import { getNextVakat } from '../function/get_next_vakat';
 import { getVakatTimeSeconds } from '../function/get_vakat_time_seconds';
+import { nextVakatAt } from '../function/next_vakat_moment';
 import { openNewScreen } from '../function/open_new_screen';
 import { secondsToHHMM } from '../function/sec_2_hhmm';
 import { vakatRecordFor } from '../function/vakat_time_on_date';
@@ -27,39 +26,37 @@ import { VakatSwipeRow, type VakatSwipeRowMethods } from './vakat_swipe_row';
 
 type Toggle = 'showNotification' | 'showAlarm' | 'deviceSilent';
 
-/** What a row shows of the clock, as a key that changes only when the row must redraw. */
+/**
+ * What a row shows of the clock, as a key that changes only when the row must redraw: its time,
+ * the instant it begins when it is next (else 0), and whether it is current.
+ */
 function rowMarksKey(
   index: number,
   settings: VaktijaSettingsModel,
   list: readonly VakatSettingsModel[],
 ): string {
   const now = secondTicker.now();
-  const next = getNextVakat(
-    now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds(),
-    settings.currentCity,
-    now.getMonth(),
-    now.getDate() - 1,
-    checkDST(now) ? 3600 : 0,
-    getVakatTimeSeconds(2, settings, list, now),
-  );
+  const next = nextVakatAt(now, settings, list);
   const seconds = getVakatTimeSeconds(index, settings, list, now);
-  return `${seconds}/${next === index ? 1 : 0}/${checkIsCurrent(index, next) ? 1 : 0}`;
+  const nextMs = next.slot === index ? next.moment.getTime() : 0;
+  return `${seconds}/${nextMs}/${checkIsCurrent(index, next.slot) ? 1 : 0}`;
 }
 
 /** The row's time-left text: the only part that changes from one second to the next. */
 function VakatTimeLeft({
   index,
   seconds,
-  isNext,
+  nextMs,
 }: {
   index: number;
   seconds: number;
-  isNext: boolean;
+  /** The instant the prayer begins when it is next, in ms; null otherwise. */
+  nextMs: number | null;
 }) {
   const timeLeft = useSyncExternalStore(secondTicker.subscribe, () =>
-    vaktijaTimeLeft(seconds, isNext, secondTicker.now()),
+    vaktijaTimeLeft(seconds, nextMs === null ? null : new Date(nextMs), secondTicker.now()),
   );
-  return isNext ? (
+  return nextMs !== null ? (
     <TextBodySmall
       testID={`vakat-left-${index}`}
       text={timeLeft}
@@ -87,7 +84,8 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
     rowMarksKey(index, settings, list),
   ).split('/');
   const seconds = Number(marks[0]);
-  const isNext = marks[1] === '1';
+  const nextMs = marks[1] === '0' ? null : Number(marks[1]);
+  const isNext = nextMs !== null;
   const isCurrent = marks[2] === '1';
   const record = vakatRecordFor(secondTicker.now(), index, settings, list);
   const hintShown = store.showHint;
@@ -184,7 +182,7 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
               text={record.vakatName}
               color={isNext ? AppColors.colorGold : undefined}
             />
-            <VakatTimeLeft index={index} seconds={seconds} isNext={isNext} />
+            <VakatTimeLeft index={index} seconds={seconds} nextMs={nextMs} />
           </View>
           <TextVakatTime
             testID={`vakat-time-${index}`}

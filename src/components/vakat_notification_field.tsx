@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
-import type { VakatSettingsModel } from './models/vakat_settings_model';
+import { REMINDER_TIME_LIMITS, type VakatSettingsModel } from './models/vakat_settings_model';
 import {
   editVakatSettings,
   MinutesSlider,
@@ -34,7 +34,7 @@ export function VakatNotificationField({ index }: { index: number }) {
       />
       <MinutesSlider
         minutes={(record.notificationTimeOut ?? 0) / 60}
-        max={30}
+        max={REMINDER_TIME_LIMITS.notificationTimeOut / 60}
         enabled={on}
         onMinutes={(minutes) => {
           edit((r) => {

@@ -1,11 +1,14 @@
 // Start values read from the preferences before the first screen exists.
 import {
   defaultVaktovi,
+  REMINDER_TIME_LIMITS,
+  type ReminderTimeField,
   VAKAT_SLOT_COUNT,
   VakatSettingsModel,
 } from '../components/models/vakat_settings_model';
 import { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
 import { debugLog } from '../function/debug_log';
+import type { PreferencesStore } from '../platform/platform';
 import { getPlatform } from '../platform/platform_registry';
 import { PreferenceKeys } from './preference_keys';
 import { gradovi } from './vaktija_data';
@@ -19,13 +22,31 @@ export let initialShowHint = true;
 export let appVersion = '';
 
 /**
+ * A stored lead or silence time that the screens could not have set (below 0 or beyond the
+ * slider) counts as absent, so the slot's default is used; it is logged.
+ */
+function dropImpossibleTimes(record: VakatSettingsModel): VakatSettingsModel {
+  for (const field of Object.keys(REMINDER_TIME_LIMITS) as ReminderTimeField[]) {
+    const value = record[field];
+    const max = REMINDER_TIME_LIMITS[field];
+    if (value !== null && (value < 0 || value > max)) {
+      debugLog(
+        `Stored ${field} ${value} of slot ${record.vakatIndex} is outside 0..${max}; the slot's default is used`,
+      );
+      record[field] = null;
+    }
+  }
+  return record;
+}
+
+/**
  * Decodes the stored per-prayer array. Every element must decode; the result then holds exactly
  * slots 0..6 in order, the first record stored for a slot winning and missing slots taking defaults.
  */
 export function decodeVaktovi(text: string): VakatSettingsModel[] {
   const json: unknown = JSON.parse(text);
   if (!Array.isArray(json)) throw new TypeError('stored prayer settings are not a JSON array');
-  const decoded = json.map((element) => VakatSettingsModel.fromJson(element));
+  const decoded = json.map((element) => dropImpossibleTimes(VakatSettingsModel.fromJson(element)));
   const defaults = defaultVaktovi();
   const missing: number[] = [];
   const slots = defaults.map((fallback, slot) => {
@@ -62,18 +83,38 @@ function withinOr(value: number | null, min: number, max: number, fallback: numb
   return value;
 }
 
+/** The typed readers of a store, which log a stored value of another form and read it as absent. */
+function loggingReaders(preferences: PreferencesStore) {
+  const reader =
+    <T>(read: (key: string) => T | null, form: string) =>
+    (key: string): T | null => {
+      const value = read(key);
+      if (value === null && preferences.has(key)) {
+        debugLog(`Stored "${key}" is not ${form}; the default stays`);
+      }
+      return value;
+    };
+  return {
+    int: reader((key) => preferences.getInt(key), 'an integer'),
+    double: reader((key) => preferences.getDouble(key), 'a number'),
+    bool: reader((key) => preferences.getBool(key), 'a bool'),
+    text: reader((key) => preferences.getString(key), 'a text'),
+  };
+}
+
 export async function presetValues(): Promise<void> {
   const platform = getPlatform();
   const version = await platform.appInfo.versionName();
   const preferences = await platform.preferences.open();
+  const read = loggingReaders(preferences);
 
-  initialThemeMode = withinOr(preferences.getInt(PreferenceKeys.themeMode), 0, 2, 1);
+  initialThemeMode = withinOr(read.int(PreferenceKeys.themeMode), 0, 2, 1);
   appVersion = version;
-  const vaktoviText = preferences.getString(PreferenceKeys.vaktoviSettings) ?? '';
-  const vaktijaText = preferences.getString(PreferenceKeys.vaktijaSettings) ?? '';
-  initialShowHint = preferences.getBool(PreferenceKeys.vakatSettingHint) ?? true;
+  const vaktoviText = read.text(PreferenceKeys.vaktoviSettings) ?? '';
+  const vaktijaText = read.text(PreferenceKeys.vaktijaSettings) ?? '';
+  initialShowHint = read.bool(PreferenceKeys.vakatSettingHint) ?? true;
   initialFontMultiplier = withinOr(
-    preferences.getDouble(PreferenceKeys.fontMultiplier),
+    read.double(PreferenceKeys.fontMultiplier),
     0,
     MAX_FONT_MULTIPLIER,
     0.0,

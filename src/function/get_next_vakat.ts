@@ -4,7 +4,8 @@ import { baseTimetableFor, vaktijaDifferences } from '../data/vaktija_data';
  * The slot 0..5 of the next prayer after `now` (seconds after midnight), by plain times.
  * After Jacija, and for an unknown month, day or location, it is 0 (tomorrow's Zora).
  * `effectiveNoon`, when given, takes the place of noon's plain time (a fixed noon), so noon
- * is next exactly until the time its row shows.
+ * is next exactly until the time its row shows. `present` is the moment `now` was read at; it
+ * chooses the base timetable.
  */
 export function getNextVakat(
   now: number,
@@ -13,8 +14,9 @@ export function getNextVakat(
   day: number,
   offset: number,
   effectiveNoon?: number,
+  present: Date = new Date(),
 ): number {
-  const base = baseTimetableFor(new Date());
+  const base = baseTimetableFor(present);
   if (month < 0 || month > 11 || day < 0 || day > 30 || city < 0) return 0;
   if (vaktijaDifferences === null || city >= vaktijaDifferences.length) return 0;
   const baseVakat = base?.months[month]?.days[day]?.vakat;

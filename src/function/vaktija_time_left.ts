@@ -1,4 +1,4 @@
-import { addCalendarDays, localDateTime } from './local_date';
+import { localDateTime } from './local_date';
 import { twoDigits } from './sec_2_hhmm';
 
 function amountText(prefix: string, seconds: number): string {
@@ -10,26 +10,38 @@ function amountText(prefix: string, seconds: number): string {
   return `${prefix}${seconds} sekundi`;
 }
 
+/** The countdown to an instant, to the second: "za HH:MM:SS". */
+function countdownText(moment: Date, now: Date): string {
+  const ahead = Math.max(0, Math.floor((moment.getTime() - now.getTime()) / 1000));
+  const h = Math.floor(ahead / 3600);
+  const m = Math.floor((ahead - h * 3600) / 60);
+  const s = ahead - h * 3600 - m * 60;
+  return `za ${twoDigits(h)}:${twoDigits(m)}:${twoDigits(s)}`;
+}
+
 /**
- * The time left until (or passed since) today's prayer at `seconds` after midnight.
- * The next prayer counts down to the second; once its time has passed it is tomorrow's.
+ * The time-left text of a prayer row. The next prayer counts down to the second to
+ * `nextMoment`, the instant it begins (tomorrow's Zora after Jacija). Any other row tells how
+ * long until, or since, today's prayer at `seconds` after midnight, taken to the minute.
  */
-export function vaktijaTimeLeft(seconds: number, isNext: boolean, now: Date = new Date()): string {
+export function vaktijaTimeLeft(
+  seconds: number,
+  nextMoment: Date | null,
+  now: Date = new Date(),
+): string {
+  if (nextMoment !== null) return countdownText(nextMoment, now);
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds - hours * 3600) / 60);
-  let prayer = localDateTime(now.getFullYear(), now.getMonth() + 1, now.getDate(), hours, minutes);
-  if (isNext && prayer.getTime() < now.getTime()) {
-    // Tomorrow at the same wall-clock time, also across a clock change.
-    prayer = addCalendarDays(prayer, 1);
+  const prayer = localDateTime(
+    now.getFullYear(),
+    now.getMonth() + 1,
+    now.getDate(),
+    hours,
+    minutes,
+  );
+  if (prayer.getTime() > now.getTime()) {
+    return amountText('za ', Math.floor((prayer.getTime() - now.getTime()) / 1000));
   }
-  const ahead = Math.floor((prayer.getTime() - now.getTime()) / 1000);
-  if (isNext) {
-    const h = Math.floor(ahead / 3600);
-    const m = Math.floor((ahead - h * 3600) / 60);
-    const s = ahead - h * 3600 - m * 60;
-    return `za ${twoDigits(h)}:${twoDigits(m)}:${twoDigits(s)}`;
-  }
-  if (prayer.getTime() > now.getTime()) return amountText('za ', ahead);
   if (prayer.getTime() < now.getTime()) {
     return amountText('prije ', Math.floor((now.getTime() - prayer.getTime()) / 1000));
   }

@@ -23,6 +23,8 @@ export interface PreferencesStore {
   getDouble(key: string): number | null;
   getBool(key: string): boolean | null;
   getString(key: string): string | null;
+  /** Whether anything at all is stored under the key, whatever its form. */
+  has(key: string): boolean;
   setInt(key: string, value: number): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;

@@ -10,6 +10,7 @@ import type { VaktijaSettingsModel } from '../components/models/vaktija_settings
 import { gradovi } from '../data/vaktija_data';
 import { checkDST, januaryNoonOffset } from '../function/check_dst';
 import { dateToHijraDate } from '../function/date_2_hijra';
+import { escapeHtml } from '../function/escape_html';
 import { addCalendarDays, localDateTime, SteadyLocalDays } from '../function/local_date';
 import { vakatAlarmData } from '../function/vakat_alarm_data';
 import { dayVakats } from '../function/vakat_time_on_date';
@@ -141,7 +142,7 @@ function chainLabel(
       : vaktovi[cur.vakatIndex - 1].fullName
     : cur.shortName;
   if (name.includes('sunca')) return 'Duha-namaz';
-  return first ? name : `${cur.shortName}: </b>${cur.time}</b>`;
+  return first ? escapeHtml(name) : `${escapeHtml(cur.shortName)}: </b>${cur.time}</b>`;
 }
 
 /**
@@ -166,7 +167,7 @@ function permanentChain(
     const daily = settings.permanentVaktijaDailyVakats ? `<br>${summaries[cur.dayIndex]}` : '';
     const body =
       `${PRAYING_HANDS}&nbsp;<b>${label}</b>&nbsp;&nbsp;&nbsp;${RIGHT_ARROW}&nbsp;` +
-      `${next.shortName}: <b>${next.time}</b>${daily}`;
+      `${escapeHtml(next.shortName)}: <b>${next.time}</b>${daily}`;
     const countdown = first
       ? next.dateTime.getTime() - nowMs
       : next.dateTime.getTime() - cur.dateTime.getTime();
@@ -201,6 +202,8 @@ export function planVakat(
   const service = NotificationService.get();
   const nowMs = now.getTime();
   const location = gradovi[settings.currentCity] ?? '';
+  // Notification bodies are HTML: names from storage or the timetable go in escaped.
+  const locationHtml = escapeHtml(location);
   // The daily summaries are read only by a permanent chain that shows them.
   const withSummaries = settings.permanentVaktija && settings.permanentVaktijaDailyVakats;
   const steady = SteadyLocalDays.of(now, PLAN_DAYS);
@@ -215,18 +218,20 @@ export function planVakat(
   for (let d = 0; d < dates.length; d++) {
     const date = dates[d];
     const vakats = dayVakats(date, settings, vaktovi, summerTime(date));
-    let summary = withSummaries ? ` - <br><b>${location}</b>, ${hijriText(date)}` : '';
+    let summary = withSummaries
+      ? ` - <br><b>${locationHtml}</b>, ${escapeHtml(hijriText(date))}`
+      : '';
     for (let s = 0; s < vakats.length; s++) {
       const { record, seconds: prayerSeconds, time } = vakats[s];
       const fallback = FALLBACKS[record.vakatIndex] ?? FALLBACKS[s];
       const momentMs = prayerMomentMs(date, d, steady, prayerSeconds);
-      if (withSummaries) summary += `<br><b>${time}</b> - ${record.vakatName}`;
+      if (withSummaries) summary += `<br><b>${time}</b> - ${escapeHtml(record.vakatName)}`;
 
       if (record.showAlarm === true && alarms.length < MAX_ALARMS) {
         const lead = record.alarmTime ?? fallback.alarmTime ?? 0;
         const ringMs = dateTimeValue(momentMs - seconds(lead));
         if (ringMs > nowMs)
-          alarms.push(vakatAlarmData(10 * (d + 1) + (s + 1), new Date(ringMs), record));
+          alarms.push(vakatAlarmData(10 * (d + 1) + (s + 1), new Date(ringMs), record, lead));
       }
 
       if (record.showNotification === true) {
@@ -237,7 +242,7 @@ export function planVakat(
             new ModelNotificationItem(
               100 * (d + 1) + (s + 1),
               `${record.vakatName} nastupa za ${Math.trunc(lead / 60)} minuta`,
-              `${location} | ${record.vakatName}: ${time}`,
+              `${locationHtml} | ${escapeHtml(record.vakatName)}: ${time}`,
               service.buildAndroidNotificationDetailsVakat(seconds(lead)),
               service.getScheduleDate(atMs),
               mode,

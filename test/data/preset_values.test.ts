@@ -165,3 +165,72 @@ test('random or corrupt stored texts never crash start-up and leave the defaults
     { numRuns: 400 },
   );
 });
+
+describe('a stored value that is not of its form at all', () => {
+  async function runWithRaw(raw: Record<string, string>) {
+    const preferences = new MemoryPreferences();
+    for (const [key, text] of Object.entries(raw)) preferences.stored.set(key, text);
+    setPlatform(new MemoryPlatform({ preferences, versionName: '2.1.0' }));
+    await presetValues();
+  }
+
+  test.each([
+    ['the prayer settings as a raw list', PRAYERS, '[{"vakatIndex":0}]'],
+    ['the prayer settings as a number', PRAYERS, '7'],
+    ['the global record as a raw object', GLOBAL, '{"currentCity":5}'],
+    ['the global record stored corrupt', GLOBAL, '{"currentCity":5'],
+    ['a theme of "2"', 'themeModeInit', '"2"'],
+    ['a theme of 1.5', 'themeModeInit', '1.5'],
+    ['a text size as text', 'fontMultiplier', '"20"'],
+    ['the hint flag as a number', 'vakatSettingHint210', '0'],
+  ])('%s keeps the defaults and is logged', async (_, key, raw) => {
+    await runWithRaw({ [key]: raw });
+    expect(start.vaktoviInit).toEqual(defaultVaktovi());
+    expect(start.vaktijaSettingsInit).toEqual(new VaktijaSettingsModel());
+    expect([start.initialThemeMode, start.initialFontMultiplier, start.initialShowHint]).toEqual([
+      1,
+      0,
+      true,
+    ]);
+    expect(loggedLines().filter((line) => line.includes(`"${key}"`))).toHaveLength(1);
+  });
+
+  test('an absent key is not logged', async () => {
+    await runWithRaw({});
+    expect(loggedLines()).toEqual([]);
+  });
+});
+
+describe('stored lead and silence times', () => {
+  test.each([
+    ['alarmTime', -900],
+    ['alarmTime', 90 * 60 + 60],
+    ['notificationTimeOut', -60],
+    ['notificationTimeOut', 31 * 60],
+    ['deviceSilentTime', -1],
+    ['deviceSilentTime', 61 * 60],
+  ])('%s of %i, which no screen can set, counts as absent and is logged', async (field, value) => {
+    await runWith({
+      [PRAYERS]: storedPrayers((r) => {
+        r[4][field] = value;
+        r[4].showAlarm = true;
+      }),
+    });
+    expect(start.vaktoviInit[4][field as 'alarmTime']).toBeNull();
+    // The rest of the record and the other records are kept.
+    expect(start.vaktoviInit[4].showAlarm).toBe(true);
+    expect(start.vaktoviInit[3]).toEqual(defaultVaktovi()[3]);
+    expect(loggedLines().filter((line) => line.includes(field))).toHaveLength(1);
+  });
+
+  test.each([
+    ['alarmTime', 0],
+    ['alarmTime', 90 * 60],
+    ['notificationTimeOut', 30 * 60],
+    ['deviceSilentTime', 60 * 60],
+  ])('%s of %i, the end of its slider, is kept', async (field, value) => {
+    await runWith({ [PRAYERS]: storedPrayers((r) => void (r[4][field] = value)) });
+    expect(start.vaktoviInit[4][field as 'alarmTime']).toBe(value);
+    expect(loggedLines()).toEqual([]);
+  });
+});

@@ -45,30 +45,36 @@ describe('vaktijaTimeLeft', () => {
     [ten - 60, 'prije 60 sekundi'],
     [ten, '00:00:00'],
   ])('a prayer at %i seconds that is not next: %s', (seconds, text) => {
-    expect(vaktijaTimeLeft(seconds, false)).toBe(text);
+    expect(vaktijaTimeLeft(seconds, null)).toBe(text);
   });
 
   test('a prayer with leftover seconds counts from its whole minute', () => {
     // 10:01:59 is taken as 10:01, one minute ahead.
-    expect(vaktijaTimeLeft(ten + 119, false)).toBe('za 60 sekundi');
+    expect(vaktijaTimeLeft(ten + 119, null)).toBe('za 60 sekundi');
   });
 
-  test('the next prayer counts down to the second', () => {
+  test('the next prayer counts down to the second, to the instant it begins', () => {
     setLocalNow(2025, 1, 15, 10, 54, 51);
-    expect(vaktijaTimeLeft(12 * 3600, true)).toBe('za 01:05:09');
+    expect(vaktijaTimeLeft(12 * 3600, localDateTime(2025, 1, 15, 12))).toBe('za 01:05:09');
+    // A prayer that begins at 12:00:16 is counted to that second, not to its minute.
+    expect(vaktijaTimeLeft(12 * 3600 + 16, localDateTime(2025, 1, 15, 12, 0, 16))).toBe(
+      'za 01:05:25',
+    );
   });
 
-  test('a next prayer already passed today counts down to tomorrow', () => {
+  test('a next prayer tomorrow counts down to its instant', () => {
     setLocalNow(2025, 1, 15, 20, 0, 0);
-    expect(vaktijaTimeLeft(5 * 3600 + 30 * 60, true)).toBe('za 09:30:00');
+    expect(vaktijaTimeLeft(5 * 3600 + 30 * 60, localDateTime(2025, 1, 16, 5, 30))).toBe(
+      'za 09:30:00',
+    );
   });
 
   test.each([
     ['the spring change (23 hours)', 2025, 3, 29, 'za 07:00:00'],
     ['the autumn change (25 hours)', 2025, 10, 25, 'za 09:00:00'],
-  ])('counting down to tomorrow across %s keeps the wall-clock time', (_, y, m, d, text) => {
+  ])('counting down across %s takes the real interval', (_, y, m, d, text) => {
     setLocalNow(y, m, d, 22, 0, 0);
-    expect(vaktijaTimeLeft(6 * 3600, true)).toBe(text);
+    expect(vaktijaTimeLeft(6 * 3600, localDateTime(y, m, d + 1, 6))).toBe(text);
   });
 });
 

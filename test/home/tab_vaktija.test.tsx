@@ -3,9 +3,13 @@ import type { ReactElement } from 'react';
 
 import { VakatField } from '../../src/components/vakat_field';
 import { HomeTabVaktija } from '../../src/home/home_tabs/tab_vaktija';
+import type { BaseTimetable } from '../../src/data/vaktija_data';
+import { MemoryPreferences } from '../../src/platform/memory/memory_preferences';
+import { SimulatedDevice } from '../../src/platform/simulated/simulated_device';
 import { appStores } from '../../src/services/app_stores';
 import { deviceWith, openApp } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
+import { readAssetText, realAssets } from '../support/real_assets';
 import { globalSettings, vaktoviWith } from '../support/settings';
 import { themed } from '../app_theme/theme_wrapper';
 
@@ -103,4 +107,21 @@ test('a row that is not next shows a relative text', async () => {
   setLocalNow(2025, 1, 15, 9, 0);
   await renderSettled(<VakatField index={4} />);
   expect(screen.getByTestId('vakat-left-4').props.children).toMatch(/^za \d+ sat[ai]$/);
+});
+
+test('the next row counts down to the second its prayer begins, then the next one is marked', async () => {
+  // Zora of 15 January 2025 in Sarajevo begins at 05:35:16.
+  const file = 'assets/vaktija/vaktija2025.json';
+  const json = JSON.parse(readAssetText(file)) as { vaktija: BaseTimetable };
+  json.vaktija.months[0].days[14].vakat[0] = 5 * 3600 + 35 * 60 + 16;
+  const assets = realAssets({ [file]: JSON.stringify(json) });
+  setLocalNow(2025, 1, 15, 5, 35, 14);
+  await openApp(new SimulatedDevice({ assets, preferences: new MemoryPreferences() }));
+  await renderSettled(<HomeTabVaktija lastPlanDate={new Date()} onNewDay={() => {}} />);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(marksOf(0)).toEqual({ current: false, next: true });
+  expect(screen.getByTestId('vakat-left-0').props.children).toBe('za 00:00:01');
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(marksOf(0)).toEqual({ current: true, next: false });
+  expect(marksOf(1).next).toBe(true);
 });

@@ -41,6 +41,30 @@ describe('fitMidrange', () => {
       }),
     );
   });
+
+  test.each([
+    // Midrange 55 s: a whole minute leaves 35 s on -20, zero minutes would leave 130.
+    { values: [-20, 130], value: 60, error: 80 },
+    // Midrange -100 s: -120 leaves 50 on -70, -60 leaves 90 on -150.
+    { values: [-150, -70, -95], value: -120, error: 50 },
+    // Midrange 30 s, half-way: 0 and 60 both leave 40; 0 has the smaller mean error.
+    { values: [-10, 5, 70], value: 0, error: 70 },
+  ])('in whole minutes: $values -> $value', ({ values, value, error }) => {
+    expect(fitMidrange(values, 60)).toEqual({ value, maxError: error });
+  });
+
+  test('no whole minute has a smaller largest error', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -900, max: 900 }), { minLength: 1 }), (values) => {
+        const fit = fitMidrange(values, 60);
+        let best = Infinity;
+        for (let k = -16; k <= 16; k++) best = Math.min(best, maxError(values, 60 * k));
+        expect(Number.isInteger(fit.value / 60)).toBe(true);
+        expect(fit.maxError).toBe(maxError(values, fit.value));
+        expect(fit.maxError).toBe(best);
+      }),
+    );
+  });
 });
 
 describe('committed timetable assets', () => {
@@ -66,7 +90,8 @@ describe('committed timetable assets', () => {
       ),
     ];
     expect(numbers).toHaveLength(120 * 12 * 6 + 2 * 366 * 6);
-    expect(numbers.every(Number.isInteger)).toBe(true);
+    // Whole minutes, in seconds, as the takvim is published.
+    expect(numbers.filter((n) => !Number.isInteger(n / 60))).toEqual([]);
     const sarajevo = vaktija.differences[77].months.flatMap((m) => m.vakat);
     expect(sarajevo).toEqual(new Array(72).fill(0));
     expect(gradovi.map((g) => Number(g.IlceID)).sort((a, b) => a - b)).toEqual(
@@ -90,6 +115,22 @@ describe('committed timetable assets', () => {
       () => {
         const v = copy(vaktija);
         v.differences[5].months[3].vakat[2] += 0.5;
+        return [v, vaktija2025, gradovi];
+      },
+    ],
+    [
+      'a base time with seconds',
+      () => {
+        const v = copy(vaktija2025);
+        v.vaktija.months[0].days[14].vakat[0] += 16;
+        return [vaktija, v, gradovi];
+      },
+    ],
+    [
+      'a difference with seconds',
+      () => {
+        const v = copy(vaktija);
+        v.differences[5].months[3].vakat[2] -= 30;
         return [v, vaktija2025, gradovi];
       },
     ],

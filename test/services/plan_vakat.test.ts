@@ -99,6 +99,28 @@ describe('alarms', () => {
   });
 });
 
+describe('a record without its lead time', () => {
+  test('rings and reminds at the slot default, and its texts say so', () => {
+    const now = localDateTime(2025, 1, 15, 0, 30);
+    const vaktovi = vaktoviWith((r, slot) => {
+      r.showAlarm = slot === 0;
+      r.showNotification = slot === 0;
+      r.alarmTime = null;
+      r.notificationTimeOut = null;
+    });
+    const plan = planVakat(now, vaktovi, globalSettings());
+    const zora = prayerMoment(2025, 1, 15, 0);
+    expect(plan.alarms[0]).toMatchObject({
+      dateTime: new Date(zora.getTime() - minutes(30)),
+      notificationBody: 'Sabah-namaz nastupa za 30 minuta!',
+    });
+    expect(plan.notifications[0]).toMatchObject({
+      title: 'Zora/Sabah nastupa za 15 minuta',
+      scheduleDate: new Date(zora.getTime() - minutes(15)),
+    });
+  });
+});
+
 describe('Friday with the Džuma rule', () => {
   // 3 January 2025 is a Friday.
   const now = localDateTime(2025, 1, 3, 9, 0);
@@ -215,6 +237,38 @@ describe('the permanent notification', () => {
       new RegExp(
         `</b><br> - <br><b>Sarajevo</b>, ${dateToHijraDate(now)}<br>${lines.join('<br>')}$`,
       ),
+    );
+  });
+
+  test('names from storage or the timetable go into the HTML escaped', () => {
+    const now = localDateTime(2025, 1, 15, 13, 0);
+    const vaktovi = vaktoviWith((r) => {
+      r.fixedTime = false;
+      r.showNotification = r.vakatIndex === 4;
+    });
+    vaktovi[2].fullName = 'Podne <i>"x"</i>';
+    vaktovi[3].shortName = "Ikindija's & <b>";
+    vaktovi[4].vakatName = 'Akšam</b><img src=x>';
+    const plan = planVakat(
+      now,
+      vaktovi,
+      globalSettings({ permanentVaktija: true, permanentVaktijaDailyVakats: true }),
+    );
+    const reminder = plan.notifications.find((n) => n.id === 105);
+    expect(reminder?.body).toBe(
+      `Sarajevo | Akšam&lt;/b&gt;&lt;img src=x&gt;: ${secondsToHHMM(plainVakatSeconds(now, 77, 4))}`,
+    );
+    const [first, second] = plan.notifications.filter((n) => n.id >= 1000);
+    expect(first.body).toContain('<b>Podne &lt;i&gt;&quot;x&quot;&lt;/i&gt;</b>');
+    expect(first.body).toContain('Ikindija&#39;s &amp; &lt;b&gt;: <b>');
+    expect(first.body).toContain(' - Akšam&lt;/b&gt;&lt;img src=x&gt;<br>');
+    expect(second.body.startsWith('\u{1F932}&nbsp;<b>Ikindija&#39;s &amp; &lt;b&gt;: </b>')).toBe(
+      true,
+    );
+    // What is left of the markup is the planner's own.
+    const tags = (html: string) => html.match(/<[^>]*>/g) ?? [];
+    expect(new Set(plan.notifications.flatMap((n) => tags(n.body)))).toEqual(
+      new Set(['<b>', '</b>', '<br>']),
     );
   });
 

@@ -51,6 +51,16 @@ describe('athan of an alarm', () => {
       warningNotificationOnKill: false,
     });
   });
+
+  test.each([
+    ['its own lead', 1200, undefined, 'Sabah-namaz nastupa za 20 minuta!'],
+    ['no lead of its own: the slot default', null, undefined, 'Sabah-namaz nastupa za 30 minuta!'],
+    ['the lead the planner rings at', null, 2700, 'Sabah-namaz nastupa za 45 minuta!'],
+  ])('the text states the lead the alarm rings at: %s', (_, stored, lead, body) => {
+    const [zora] = vaktoviWith((r) => (r.alarmTime = stored));
+    const at = localDateTime(2025, 1, 15, 5, 0);
+    expect(vakatAlarmData(11, at, zora, lead).notificationBody).toBe(body);
+  });
 });
 
 describe('NotificationService', () => {

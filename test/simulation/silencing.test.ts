@@ -21,19 +21,22 @@ const silenceTasks = <T extends object>(tasks: readonly T[]) =>
   );
 
 test('overlapping windows silence once and give back the mode the phone had before', async () => {
-  // Zora silent for two hours after it, sunrise for 30 minutes before it: they overlap.
+  // In January, Zora silent for the hour after it and sunrise for the hour before it overlap
+  // (the longest silence the screens can set).
+  setLocalNow(2025, 1, 15, 1, 0);
+  const hour = 3600000;
   const vaktovi = vaktoviWith((r, slot) => {
     r.deviceSilent = slot === 0 || slot === 1;
-    r.deviceSilentTime = slot === 0 ? 7200 : 1800;
+    r.deviceSilentTime = 3600;
   });
   const device = deviceWith({ vaktovi, vaktija: settings }, { ringerMode: 'vibrate' });
   await openApp(device);
   const [zora, sunrise] = prayersOf(new Date(), 1, settings, vaktovi);
-  expect(sunrise.moment.getTime() - 1800000).toBeLessThan(zora.moment.getTime() + 7200000);
+  expect(sunrise.moment.getTime() - hour).toBeLessThan(zora.moment.getTime() + hour);
   await advanceTo(zora.moment.getTime() + 60000);
   expect(device.ringerMode).toBe('silent');
   // One window from Zora to the later of the two ends.
-  const end = Math.max(zora.moment.getTime() + 7200000, sunrise.moment.getTime());
+  const end = Math.max(zora.moment.getTime() + hour, sunrise.moment.getTime());
   await advanceTo(end - 60000);
   expect(device.ringerMode).toBe('silent');
   await advanceTo(end + 60000);

@@ -172,6 +172,16 @@ const SLOT_DEFAULTS: readonly SlotDefaults[] = [
 
 export const VAKAT_SLOT_COUNT = SLOT_DEFAULTS.length;
 
+/** The lead and silence times of a record, in seconds. */
+export type ReminderTimeField = 'notificationTimeOut' | 'alarmTime' | 'deviceSilentTime';
+
+/** The longest time, in seconds, that the settings screens can set for each; the shortest is 0. */
+export const REMINDER_TIME_LIMITS: Readonly<Record<ReminderTimeField, number>> = {
+  notificationTimeOut: 30 * 60,
+  alarmTime: 90 * 60,
+  deviceSilentTime: 60 * 60,
+};
+
 /** A fresh default record of slot 0..6. */
 export function defaultVakatSettings(slot: number): VakatSettingsModel {
   const defaults = SLOT_DEFAULTS[slot];

@@ -51,6 +51,10 @@ export class TypedPreferences implements PreferencesStore {
     return typeof value === 'string' ? value : null;
   }
 
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
   private async put(key: string, value: number | boolean | string): Promise<void> {
     const text = JSON.stringify(value);
     this.values.set(key, text);

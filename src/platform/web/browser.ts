@@ -1,4 +1,8 @@
 // The browser's facilities, each null where it does not exist (old browsers, Jest, Node).
+import { Athans } from '../../data/athans';
+import { debugLog } from '../../function/debug_log';
+
+const DEFAULT_RECORDING = 'assets/ezan/alarm.mp3';
 
 export function notificationApi(): typeof Notification | null {
   return typeof Notification === 'function' ? Notification : null;
@@ -10,9 +14,26 @@ export function grantedNotificationApi(): typeof Notification | null {
   return api !== null && api.permission === 'granted' ? api : null;
 }
 
-/** An audio element for an asset served beside the web build, or null without audio support. */
+/**
+ * The recording to play for a stored athan path: the path itself when it is one of the athan
+ * catalogue's, else the default recording, so a stored path can never load audio from elsewhere.
+ */
+export function catalogueAudioPath(assetPath: string): string {
+  if (Athans.athans.some((athan) => athan.path === assetPath)) return assetPath;
+  const fallback = Athans.defaultAthan.path ?? DEFAULT_RECORDING;
+  debugLog(
+    `audio: ${JSON.stringify(assetPath)} is not in the athan catalogue; playing ${fallback}`,
+  );
+  return fallback;
+}
+
+/**
+ * An audio element for an athan recording served beside the web build, or null without audio
+ * support. Only the catalogue's recordings are played (`catalogueAudioPath`).
+ */
 export function assetAudio(assetPath: string): HTMLAudioElement | null {
-  return typeof Audio === 'function' ? new Audio(`/${assetPath}`) : null;
+  const path = catalogueAudioPath(assetPath);
+  return typeof Audio === 'function' ? new Audio(`/${path}`) : null;
 }
 
 /** Notification bodies are HTML on Android; the browser shows plain text. */

@@ -1,6 +1,8 @@
+import { Athans } from '../../../src/data/athans';
 import type { AlarmRequest } from '../../../src/platform/ports/alarms';
 import type { NotificationContent } from '../../../src/platform/ports/notifications';
 import { WebAlarms } from '../../../src/platform/web/web_alarms';
+import { createWebAudioPlayer } from '../../../src/platform/web/web_audio';
 import { WebNotifications } from '../../../src/platform/web/web_notifications';
 import { createWebPermissions } from '../../../src/platform/web/web_permissions';
 
@@ -174,5 +176,43 @@ describe('web alarms', () => {
     expect(stopped).toEqual([11]);
     expect(await alarms.isAnyRinging()).toBe(false);
     expect(FakeNotification.made[0].closed).toBe(true);
+  });
+});
+
+describe('web athan playback', () => {
+  const played = () => FakeAudio.made.map((audio) => audio.src);
+
+  test('plays the athans of the catalogue as they are', async () => {
+    const player = createWebAudioPlayer();
+    for (const athan of Athans.athans) await player.play(athan.path ?? '');
+    expect(played()).toEqual(Athans.athans.map((athan) => `/${athan.path ?? ''}`));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another site', '/evil.example/track.mp3'],
+    ['a full address', 'https://evil.example/a.mp3'],
+    ['a path out of the athan folder', 'assets/ezan/../../index.html'],
+    ['an empty path', ''],
+  ])('any other path (%s) plays the default recording and is logged', async (_, path) => {
+    await createWebAudioPlayer().play(path);
+    expect(played()).toEqual(['/assets/ezan/alarm.mp3']);
+    expect(String(log.mock.calls[0][0])).toContain(JSON.stringify(path));
+  });
+
+  test('an alarm with a stored path outside the catalogue rings the default recording', async () => {
+    const alarms = new WebAlarms();
+    await alarms.set({
+      id: 12,
+      dateTime: new Date(Date.now() + 1000),
+      assetAudioPath: '//evil.example/a.mp3',
+      notificationTitle: 'Sabah-namaz',
+      notificationBody: 'Sabah-namaz nastupa za 30 minuta!',
+      loopAudio: true,
+      volume: 0.8,
+    } as AlarmRequest);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(played()).toEqual(['/assets/ezan/alarm.mp3']);
+    await alarms.stopAll();
   });
 });

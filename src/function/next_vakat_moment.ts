@@ -1,0 +1,54 @@
+import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
+import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
+import { checkDST } from './check_dst';
+import { getNextVakat } from './get_next_vakat';
+import { addCalendarDays, localDateTime, startOfLocalDay } from './local_date';
+import { effectiveVakatSeconds, PODNE_SLOT } from './vakat_time_on_date';
+
+/** The prayer that is next, and the instant it begins. */
+export interface NextVakat {
+  slot: number;
+  moment: Date;
+}
+
+/** The instant `seconds` after the local midnight of the date's day, by the wall clock. */
+export function momentOnDay(date: Date, seconds: number): Date {
+  return localDateTime(
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    Math.floor(seconds / 3600),
+    Math.floor((seconds % 3600) / 60),
+    seconds % 60,
+  );
+}
+
+/**
+ * The next prayer at `now` and the instant it begins, both from the same reading of the clock
+ * and the same times, so the countdown ends exactly when the next row moves on. After Jacija it
+ * is tomorrow's Zora, from tomorrow's timetable.
+ */
+export function nextVakatAt(
+  now: Date,
+  settings: VaktijaSettingsModel,
+  list: readonly VakatSettingsModel[],
+): NextVakat {
+  const nowSeconds = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+  const noon = effectiveVakatSeconds(now, PODNE_SLOT, settings, list);
+  const slot = getNextVakat(
+    nowSeconds,
+    settings.currentCity,
+    now.getMonth(),
+    now.getDate() - 1,
+    checkDST(now) ? 3600 : 0,
+    noon,
+    now,
+  );
+  const today = slot === PODNE_SLOT ? noon : effectiveVakatSeconds(now, slot, settings, list);
+  if (nowSeconds < today) return { slot, moment: momentOnDay(now, today) };
+  const tomorrow = addCalendarDays(startOfLocalDay(now), 1);
+  return {
+    slot: 0,
+    moment: momentOnDay(tomorrow, effectiveVakatSeconds(tomorrow, 0, settings, list)),
+  };
+}
