@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { EXACT_ALARM_NOTICE } from '../../src/components/exact_alarm_notice';
 import { VakatField } from '../../src/components/vakat_field';
 import { HomeTabVaktija } from '../../src/home/home_tabs/tab_vaktija';
 import type { BaseTimetable } from '../../src/data/vaktija_data';
@@ -124,4 +125,21 @@ test('the next row counts down to the second its prayer begins, then the next on
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(marksOf(0)).toEqual({ current: true, next: false });
   expect(marksOf(1).next).toBe(true);
+});
+
+test('without exact alarms a notice says so; a tap opens the settings, and it goes once allowed', async () => {
+  setLocalNow(2025, 1, 15, 9, 0);
+  const device = deviceWith({}, { permissions: { scheduleExactAlarm: 'denied' } });
+  await openApp(device);
+  await renderSettled(<HomeTabVaktija lastPlanDate={new Date()} onNewDay={() => {}} />);
+  await act(() => appStores.vaktija.refreshExactAlarmPermission());
+  expect(screen.getByTestId('exact-alarm-notice')).toHaveTextContent(EXACT_ALARM_NOTICE);
+  fireEvent.press(screen.getByTestId('exact-alarm-notice'));
+  await act(async () => {});
+  const asked = device.entries('permissionRequested');
+  expect(asked.filter((e) => e.permission === 'scheduleExactAlarm')).toHaveLength(1);
+  // The user allows it in the system screen and comes back.
+  device.setPermission('scheduleExactAlarm', 'granted');
+  await act(() => appStores.vaktija.refreshExactAlarmPermission());
+  expect(screen.queryByTestId('exact-alarm-notice')).toBeNull();
 });

@@ -366,24 +366,27 @@ export class SimulatedDevice implements Platform {
     await this.systemEvent('boot');
   }
 
-  /** The phone moves to another time zone (e.g. "Europe/London"). */
-  async setTimeZone(zone: string): Promise<void> {
+  /**
+   * The phone moves to another time zone (e.g. "Europe/London"). `announce` false: the app's
+   * receiver of the change does not run (a maker's battery saver, say), so no event reaches it.
+   */
+  async setTimeZone(zone: string, { announce = true } = {}): Promise<void> {
     const setHost = (globalThis as TestEnvironment).__setHostTimeZone;
     if (setHost === undefined) throw new Error('this test environment cannot change the time zone');
     setHost(zone);
     this.log.push({ at: Date.now(), kind: 'timeZoneChanged', zone });
-    await this.systemEvent('timeZoneChanged');
+    if (announce) await this.systemEvent('timeZoneChanged');
   }
 
-  /** The user sets the phone's clock by hand. */
-  async setClock(instant: Date | number): Promise<void> {
+  /** The user sets the phone's clock by hand; `announce` as for a zone change. */
+  async setClock(instant: Date | number, { announce = true } = {}): Promise<void> {
     const target = typeof instant === 'number' ? instant : instant.getTime();
     const shift = target - Date.now();
     setPhoneClock(target);
     this.clock.clockChanged(shift);
     this.backgroundTasks.clockChanged(shift);
     this.log.push({ at: Date.now(), kind: 'clockChanged', shiftMs: shift });
-    await this.systemEvent('timeSet');
+    if (announce) await this.systemEvent('timeSet');
   }
 
   /** The app was updated to a new version. */

@@ -1,11 +1,20 @@
 import type { AlarmRequest } from '../../../src/platform/ports/alarms';
-import type {
-  BackgroundTaskHandler,
-  TaskInputData,
+import type { Platform } from '../../../src/platform/platform';
+import {
+  PERIODIC_TASK_NAME,
+  SYSTEM_EVENT_TASK_NAME,
+  type BackgroundTaskHandler,
+  type TaskInputData,
 } from '../../../src/platform/ports/background_tasks';
 import type { NotificationContent } from '../../../src/platform/ports/notifications';
 import type { PermissionStatus } from '../../../src/platform/ports/permissions';
-import { SimulatedDevice } from '../../../src/platform/simulated/simulated_device';
+import {
+  BACKGROUND_RUN_LIMIT_MS,
+  INEXACT_WINDOW_MS,
+  PERIODIC_INTERVAL_MS,
+  SimulatedDevice,
+  type SimulatedBundle,
+} from '../../../src/platform/simulated/simulated_device';
 
 const T0 = new Date(2025, 6, 15, 9, 0).getTime();
 const MINUTE = 60_000;
@@ -347,5 +356,183 @@ describe('permissions', () => {
     expect(await device.notifications.requestPermission()).toBe(true);
     await device.notifications.show(note(101, 'shown'));
     expect(shownTitles(device)).toEqual(['shown']);
+  });
+});
+
+describe('triggers without the exact-alarm permission', () => {
+  test('an exact notification is dropped without an error; an inexact one posts within its window', async () => {
+    const device = new SimulatedDevice({ permissions: { scheduleExactAlarm: 'denied' } });
+    await device.notifications.schedule(note(101, 'exact'), new Date(T0 + MINUTE), 'exact');
+    await device.notifications.schedule(note(102, 'inexact'), new Date(T0 + MINUTE), 'inexact');
+    await jest.advanceTimersByTimeAsync(MINUTE + INEXACT_WINDOW_MS);
+    expect(shownTitles(device)).toEqual(['inexact']);
+    const posted = device.shownNotifications()[0].postedAt.getTime();
+    expect(posted).toBeGreaterThanOrEqual(T0 + MINUTE);
+    expect(posted).toBeLessThan(T0 + MINUTE + INEXACT_WINDOW_MS);
+    expect(device.entries('notificationDropped')).toMatchObject([{ id: 101 }]);
+  });
+
+  test("an alarm rings late instead of exactly, and is not the phone's next alarm", async () => {
+    const device = new SimulatedDevice({ permissions: { scheduleExactAlarm: 'denied' } });
+    await device.alarms.set(alarm(11, MINUTE, false));
+    expect(device.nextAlarmClock()).toBeNull();
+    device.setPermission('scheduleExactAlarm', 'granted');
+    await device.alarms.set(alarm(12, 2 * MINUTE, false));
+    expect(device.nextAlarmClock()?.request.id).toBe(12);
+    await jest.advanceTimersByTimeAsync(MINUTE + INEXACT_WINDOW_MS);
+    expect(device.entries('alarmRang').map((e) => e.id)).toEqual(expect.arrayContaining([11, 12]));
+  });
+});
+
+describe("the app's process", () => {
+  /** A bundle that records, per context, its own module state: a counter of tasks it ran. */
+  function countingBundle() {
+    const contexts: { platform: Platform; ran: string[] }[] = [];
+    const bundle: SimulatedBundle = (platform) => {
+      const context = { platform, ran: [] as string[] };
+      contexts.push(context);
+      return () =>
+        platform.backgroundTasks.executeTask(async (taskName) => {
+          context.ran.push(taskName);
+          return true;
+        });
+    };
+    return { bundle, contexts };
+  }
+
+  async function launched(device: SimulatedDevice) {
+    const platform = device.launchApp();
+    const ran: string[] = [];
+    await platform.backgroundTasks.initialize(
+      () =>
+        platform.backgroundTasks.executeTask(async (taskName) => {
+          ran.push(taskName);
+          return true;
+        }),
+      false,
+    );
+    return { platform, ran };
+  }
+
+  const task = (uniqueName: string, seconds: number) => ({
+    uniqueName,
+    taskName: `task-${uniqueName}`,
+    initialDelaySeconds: seconds,
+    inputData: {},
+  });
+
+  test('a closed app keeps its timers and calls waiting; they go on when it is opened again', async () => {
+    const device = new SimulatedDevice();
+    const { platform } = await launched(device);
+    const fired: number[] = [];
+    setTimeout(() => fired.push(Date.now()), 4000);
+    device.sendAppToBackground();
+    let answered = false;
+    void platform.permissions.status('notification').then(() => (answered = true));
+    await jest.advanceTimersByTimeAsync(60 * MINUTE);
+    expect(fired).toEqual([]);
+    expect(answered).toBe(false);
+
+    device.bringAppToForeground();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fired).toEqual([T0 + 60 * MINUTE]);
+    expect(answered).toBe(true);
+    expect(platform.lifecycle.current()).toBe('active');
+  });
+
+  test('a killed app never runs again: its timers and listeners are gone', async () => {
+    const device = new SimulatedDevice();
+    const { platform } = await launched(device);
+    const heard: string[] = [];
+    platform.lifecycle.onChange((visibility) => heard.push(visibility));
+    platform.alarms.onRing(() => heard.push('ring'));
+    setTimeout(() => heard.push('timer'), 1000);
+    device.killApp();
+    await device.alarms.set(alarm(11, MINUTE, false));
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(heard).toEqual(['background']);
+    expect(device.entries('alarmRang')).toHaveLength(1);
+  });
+
+  test('with the app on screen its own context runs the tasks; closed, each runs in a fresh one', async () => {
+    const { bundle, contexts } = countingBundle();
+    const device = new SimulatedDevice({ bundle });
+    const { platform, ran } = await launched(device);
+    await platform.backgroundTasks.registerOneOffTask(task('a', 60));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(ran).toEqual(['task-a']);
+
+    device.sendAppToBackground();
+    await device.backgroundTasks.registerOneOffTask(task('b', 60));
+    await device.backgroundTasks.registerOneOffTask(task('c', 120));
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(ran).toEqual(['task-a']);
+    expect(contexts.map((c) => c.ran)).toEqual([['task-b'], ['task-c']]);
+    expect(device.taskRuns().map((run) => run.context)).toEqual([
+      'app',
+      'background-1',
+      'background-2',
+    ]);
+  });
+
+  test('the periodic run keeps going while the app is closed and after a boot', async () => {
+    const { bundle, contexts } = countingBundle();
+    const device = new SimulatedDevice({ bundle });
+    await launched(device);
+    device.killApp();
+    await jest.advanceTimersByTimeAsync(2 * PERIODIC_INTERVAL_MS);
+    await device.reboot(MINUTE);
+    await jest.advanceTimersByTimeAsync(PERIODIC_INTERVAL_MS);
+    expect(contexts.map((c) => c.ran)).toEqual([
+      [PERIODIC_TASK_NAME],
+      [PERIODIC_TASK_NAME],
+      [SYSTEM_EVENT_TASK_NAME],
+      [PERIODIC_TASK_NAME],
+    ]);
+  });
+
+  test('a handler that never settles is ended after the library limit, and its context with it', async () => {
+    const device = new SimulatedDevice({
+      bundle: (platform) => () =>
+        platform.backgroundTasks.executeTask(
+          () =>
+            new Promise<boolean>((resolve) => {
+              setTimeout(() => resolve(true), 10 * BACKGROUND_RUN_LIMIT_MS);
+            }),
+        ),
+    });
+    device.launchApp();
+    device.killApp();
+    await device.backgroundTasks.registerOneOffTask(task('slow', 1));
+    await jest.advanceTimersByTimeAsync(20 * BACKGROUND_RUN_LIMIT_MS);
+    expect(device.taskRuns()).toMatchObject([
+      { uniqueName: 'slow', success: false, error: expect.stringContaining('ended by the phone') },
+    ]);
+  });
+
+  test('a reboot drops what Android drops and keeps what the libraries set again', async () => {
+    const { bundle } = countingBundle();
+    const device = new SimulatedDevice({ bundle, ringerMode: 'silent' });
+    await launched(device);
+    await device.notifications.show(note(1000, 'shown'));
+    await device.notifications.schedule(note(101, 'during'), new Date(T0 + 5 * MINUTE), 'exact');
+    await device.notifications.schedule(note(102, 'after'), new Date(T0 + 60 * MINUTE), 'exact');
+    await device.alarms.set(alarm(11, 5 * MINUTE, false));
+    await device.alarms.set(alarm(12, 60 * MINUTE, false));
+    await device.backgroundTasks.registerOneOffTask(task('t', 30 * 60));
+
+    await device.reboot(10 * MINUTE);
+    const booted = T0 + 10 * MINUTE;
+    expect(device.appState).toBe('dead');
+    expect(device.ringerMode).toBe('silent');
+    // A trigger that passed while off posts at the boot; an alarm that passed is dropped.
+    expect(shownTitles(device)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shownTitles(device)).toEqual(['during']);
+    expect(device.pendingAlarms().map((a) => a.id)).toEqual([12]);
+    // The library sets a task again with its whole delay, counted from the boot.
+    expect(device.pendingTasks()).toMatchObject([
+      { uniqueName: 't', dueAt: new Date(booted + 30 * MINUTE) },
+    ]);
   });
 });
