@@ -1,0 +1,40 @@
+// While the app is open it plans again when it comes back to the front and when the day changes.
+import { localDateTime } from '../../src/function/local_date';
+import { advanceTo, deviceWith, openApp } from '../support/app_harness';
+import { setLocalNow } from '../support/local_time';
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  setLocalNow(2025, 6, 10, 20, 0);
+});
+afterEach(() => log.mockRestore());
+
+const runs = (device: ReturnType<typeof deviceWith>) => device.entries('alarmsStoppedAll').length;
+
+test('coming back to the front plans again, once, 4 s later', async () => {
+  const device = deviceWith();
+  await openApp(device);
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(runs(device)).toBe(1);
+  device.sendAppToBackground();
+  await jest.advanceTimersByTimeAsync(60 * 60000);
+  device.bringAppToForeground();
+  await jest.advanceTimersByTimeAsync(3999);
+  expect(runs(device)).toBe(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(runs(device)).toBe(2);
+});
+
+test('the day changing while the app is open plans the new day, on any tab', async () => {
+  const device = deviceWith();
+  await openApp(device);
+  await jest.advanceTimersByTimeAsync(5000);
+  const before = runs(device);
+  // No tab is drawn here: the home screen's own midnight request plans.
+  await advanceTo(localDateTime(2025, 6, 11, 0, 0, 5));
+  expect(runs(device)).toBeGreaterThan(before);
+  expect(device.entries('alarmsStoppedAll').at(-1)?.at).toBeLessThan(
+    localDateTime(2025, 6, 11, 0, 0, 5).getTime(),
+  );
+});
