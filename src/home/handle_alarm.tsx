@@ -15,10 +15,19 @@ export interface RingListener {
 let ringSubscription: Unsubscribe | null = null;
 let listener: RingListener | null = null;
 
-/** The newest home screen hears the ring events; the subscription is made once per process. */
+/**
+ * The newest home screen hears the ring events; the subscription is made once per process. An
+ * alarm that already rings when the process starts (its ringing opened the app) is handled too.
+ */
 export function listenToRingingAlarms(home: RingListener): void {
   listener = home;
-  ringSubscription ??= getPlatform().alarms.onRing((request) => void handleAlarm(request));
+  if (ringSubscription !== null) return;
+  const alarms = getPlatform().alarms;
+  ringSubscription = alarms.onRing((request) => void handleAlarm(request));
+  alarms
+    .ringingAlarm()
+    .then((request) => request !== null && handleAlarm(request))
+    .catch(() => undefined);
 }
 
 /** Opens the ringing screen for an alarm that is still ringing. */

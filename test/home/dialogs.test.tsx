@@ -147,3 +147,19 @@ describe('the ringing screen', () => {
     expect(screen.queryByTestId('alarm-dialogue')).toBeNull();
   });
 });
+
+test('an alarm that rings when the app starts opens its ringing screen', async () => {
+  const [, , , ikindija] = vaktoviWith();
+  const device = await hostOn();
+  await device.alarms.set({
+    ...vakatAlarmData(24, new Date(Date.now() + 1000), ikindija),
+    loopAudio: true,
+  });
+  await act(() => jest.advanceTimersByTimeAsync(1100));
+  // The ring came before any home screen listened, as when its ringing starts the app.
+  const ringing = jest.fn();
+  listenToRingingAlarms({ setAlarmRinging: ringing, runScheduleTask: () => {} });
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(ringing).toHaveBeenCalledWith(true);
+  expect(screen.getByTestId('alarm-dialogue')).toBeOnTheScreen();
+});
