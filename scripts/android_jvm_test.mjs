@@ -47,7 +47,10 @@ function main() {
     process.exit(1);
   }
   const started = Date.now();
-  const maven = spawnSync('mvn', ['-B', '-q', '-Dstyle.color=never', 'test'], { cwd: MODULE_ANDROID, stdio: 'inherit' });
+  const maven = spawnSync('mvn', ['-B', '-q', '-Dstyle.color=never', 'test'], {
+    cwd: MODULE_ANDROID,
+    stdio: 'inherit',
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const report = readReports(REPORTS);
   // Nothing ran: compilation failed; stale reports were removed at the start of the run.
@@ -70,7 +73,12 @@ function main() {
   if (jsonFile) {
     fs.writeFileSync(
       jsonFile,
-      JSON.stringify({ tests: report.tests, passed: report.passed, failed, skipped: report.skipped }),
+      JSON.stringify({
+        tests: report.tests,
+        passed: report.passed,
+        failed,
+        skipped: report.skipped,
+      }),
     );
   }
   process.exit(maven.status === 0 && failed === 0 ? 0 : 1);
