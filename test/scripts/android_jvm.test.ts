@@ -48,6 +48,6 @@ if (!maven) {
       rmSync(dir, { recursive: true, force: true });
     }
   },
-  // A first run downloads the Android framework jars (some 600 MB) from Maven Central.
+  // A first run downloads the Android framework jars and Robolectric (some 700 MB) from Maven Central.
   30 * 60_000,
 );
