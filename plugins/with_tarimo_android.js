@@ -2,10 +2,13 @@
 // - the athan recordings as raw resources, the sounds of the alarm channels;
 // - the small notification icon, drawable "notification_icon";
 // - animated GIF support for Image (the compass calibration guide);
-// - the local Maven repository that holds notifee's core library.
+// - the local Maven repository that holds notifee's core library;
+// - SCHEDULE_EXACT_ALARM only up to Android 12L (API 32): from Android 13 the app holds
+//   USE_EXACT_ALARM, granted at install.
 const fs = require('node:fs');
 const path = require('node:path');
 const {
+  withAndroidManifest,
   withDangerousMod,
   withGradleProperties,
   withProjectBuildGradle,
@@ -70,6 +73,26 @@ function addNotifeeRepository(contents) {
   );
 }
 
+const SCHEDULE_EXACT_ALARM = 'android.permission.SCHEDULE_EXACT_ALARM';
+const SCHEDULE_EXACT_ALARM_MAX_SDK = '32';
+
+/**
+ * Limits SCHEDULE_EXACT_ALARM (app.json lists it) to API 32. tools:node="replace" sets aside the
+ * libraries' unlimited declarations of it (notifee's core library has one), which the manifest
+ * merge would otherwise keep beside ours, and Expo's Gradle plugin would then drop our limit.
+ * @param {import('expo/config-plugins').AndroidManifest} manifest
+ */
+function limitScheduleExactAlarm(manifest) {
+  const entry = (manifest.manifest['uses-permission'] ?? []).find(
+    (permission) => permission.$['android:name'] === SCHEDULE_EXACT_ALARM,
+  );
+  if (!entry) throw new Error(`${SCHEDULE_EXACT_ALARM} is missing: list it in app.json`);
+  entry.$['android:maxSdkVersion'] = SCHEDULE_EXACT_ALARM_MAX_SDK;
+  entry.$['tools:node'] = 'replace';
+  manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+  return manifest;
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withTarimoAndroid = (config) => {
   config = withDangerousMod(config, [
@@ -79,6 +102,10 @@ const withTarimoAndroid = (config) => {
       return modConfig;
     },
   ]);
+  config = withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = limitScheduleExactAlarm(modConfig.modResults);
+    return modConfig;
+  });
   config = withGradleProperties(config, (modConfig) => {
     modConfig.modResults = setProperty(modConfig.modResults, 'expo.gif.enabled', 'true');
     return modConfig;
@@ -96,3 +123,5 @@ const withTarimoAndroid = (config) => {
 module.exports = withTarimoAndroid;
 module.exports.addNotifeeRepository = addNotifeeRepository;
 module.exports.NOTIFEE_REPO = NOTIFEE_REPO;
+module.exports.limitScheduleExactAlarm = limitScheduleExactAlarm;
+module.exports.SCHEDULE_EXACT_ALARM_MAX_SDK = SCHEDULE_EXACT_ALARM_MAX_SDK;

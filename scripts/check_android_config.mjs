@@ -1,7 +1,8 @@
 // Checks the Android configuration without an Android SDK. Runs `expo prebuild` offline in a
 // temporary copy of the project (the work tree stays as it is), then checks the generated project:
 // permissions, orientation, raw recordings, notification icon, Gradle properties and
-// repositories, and that autolinking links every native library the app uses.
+// repositories, that autolinking links every native library the app uses, and the athan alarm
+// module's service, receivers and headless task service.
 // Run: node scripts/check_android_config.mjs [--keep]   (--keep leaves the copy for a look)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,17 +18,21 @@ const KEEP = process.argv.includes('--keep');
 /** Permissions the app needs, each with what needs it. */
 const REQUIRED_PERMISSIONS = {
   POST_NOTIFICATIONS: 'notifications (Android 13+)',
-  SCHEDULE_EXACT_ALARM: 'alarm-clock triggers (Android 12+, granted in settings)',
+  SCHEDULE_EXACT_ALARM: 'exact alarms on Android 12 and 12L (granted in settings)',
+  USE_EXACT_ALARM: 'exact alarms from Android 13 (granted at install)',
   USE_FULL_SCREEN_INTENT: 'ringing alarm over the lock screen',
   ACCESS_NOTIFICATION_POLICY: 'Do Not Disturb access (ringer mode)',
   REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'battery optimisation exemption',
   RECEIVE_BOOT_COMPLETED: 'alarms and tasks again after a restart',
   VIBRATE: 'vibrating alarms',
   WAKE_LOCK: 'background tasks and alarms',
-  FOREGROUND_SERVICE: 'notifee and background fetch services',
+  FOREGROUND_SERVICE: 'notifee, background fetch and the athan alarm services',
+  FOREGROUND_SERVICE_MEDIA_PLAYBACK: 'the athan alarm service (Android 14+)',
   ACCESS_COARSE_LOCATION: 'qibla direction',
   ACCESS_FINE_LOCATION: 'qibla direction, compass heading',
 };
+/** SCHEDULE_EXACT_ALARM only up to this API level; USE_EXACT_ALARM from Android 13 on. */
+const SCHEDULE_EXACT_ALARM_MAX_SDK = '32';
 /** Permissions the app must not have. */
 const FORBIDDEN_PERMISSIONS = ['RECORD_AUDIO', 'ACCESS_BACKGROUND_LOCATION'];
 
@@ -55,8 +60,26 @@ const COMMUNITY_MODULES = [
   'react-native-screens',
   'react-native-worklets',
 ];
+/** The local Expo module of the athan alarm (modules/), and what its manifest declares. */
+const ALARM_MODULE = 'tarimo-alarm';
+const ALARM_PACKAGE = 'ba.tarimo.alarm';
+const ALARM_RECEIVERS = {
+  AlarmReceiver: [],
+  StopReceiver: [],
+  SystemEventReceiver: [
+    'android.intent.action.BOOT_COMPLETED',
+    'android.intent.action.TIME_SET',
+    'android.intent.action.TIMEZONE_CHANGED',
+    'android.intent.action.MY_PACKAGE_REPLACED',
+  ],
+};
 /** Committed files that a fresh clone needs for prebuild. */
-const COMMITTED = ['plugins', 'assets/android/notification_icon', 'scripts/android'];
+const COMMITTED = [
+  'plugins',
+  'assets/android/notification_icon',
+  'scripts/android',
+  'modules/tarimo-alarm',
+];
 const COPY_EXCLUDED = new Set([
   'node_modules',
   'dist',
@@ -93,7 +116,11 @@ function copyProject() {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tarimo-android-'));
   for (const entry of fs.readdirSync(ROOT)) {
     if (COPY_EXCLUDED.has(entry)) continue;
-    fs.cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
+    fs.cpSync(path.join(ROOT, entry), path.join(copy, entry), {
+      recursive: true,
+      // A local module's build output (the JVM tests' jars) is not part of the project.
+      filter: (source) => !/[/\\]modules[/\\][^/\\]+[/\\]android[/\\]build$/.test(source),
+    });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   return copy;
@@ -196,6 +223,18 @@ async function checkGenerated(copy, manifestApi) {
     );
   }
 
+  const scheduleExact = (manifest.manifest['uses-permission'] ?? []).find(
+    (entry) => entry.$['android:name'] === 'android.permission.SCHEDULE_EXACT_ALARM',
+  );
+  check(
+    'permission',
+    `SCHEDULE_EXACT_ALARM up to API ${SCHEDULE_EXACT_ALARM_MAX_SDK}`,
+    scheduleExact?.$['android:maxSdkVersion'] === SCHEDULE_EXACT_ALARM_MAX_SDK &&
+      scheduleExact?.$['tools:node'] === 'replace',
+    `maxSdkVersion ${scheduleExact?.$['android:maxSdkVersion']}, ` +
+      `tools:node ${scheduleExact?.$['tools:node']} (sets aside the libraries' unlimited ones)`,
+  );
+
   // Main activity.
   const activity = manifestApi.getMainActivity(manifest);
   const orientation = activity?.$['android:screenOrientation'];
@@ -290,6 +329,7 @@ async function checkGenerated(copy, manifestApi) {
     rnConfig.project?.android?.packageName === appJson.expo.android?.package,
     `${rnConfig.project?.android?.packageName}`,
   );
+  await checkAlarmModule(linkedExpo.get(ALARM_MODULE), manifestApi);
   for (const name of EXPO_MODULES) {
     const module = linkedExpo.get(name);
     check('expo module', name, module, module ? module.packageVersion : 'not linked');
@@ -341,6 +381,61 @@ async function checkGenerated(copy, manifestApi) {
         check('permission', `${name} from a library`, false, path.relative(ROOT, libraryManifest));
       }
     }
+  }
+}
+
+/** The athan alarm module: linked from modules/, and its manifest's components. */
+async function checkAlarmModule(module, manifestApi) {
+  const project = module?.projects?.[0];
+  check(
+    'alarm module',
+    `${ALARM_MODULE} linked`,
+    project?.sourceDir.split(path.sep).slice(-3).join('/') === `modules/${ALARM_MODULE}/android` &&
+      project?.modules?.some((m) => m.classifier === `${ALARM_PACKAGE}.TarimoAlarmModule`) &&
+      project?.packages?.includes(`${ALARM_PACKAGE}.TarimoAlarmPackage`),
+    project ? project.sourceDir.split(path.sep).slice(-3).join('/') : 'not found',
+  );
+  if (!project) return;
+  const file = path.join(project.sourceDir, 'src/main/AndroidManifest.xml');
+  const library = await manifestApi.readAndroidManifestAsync(file);
+  const application = library.manifest.application?.[0] ?? {};
+  const byName = (entries) =>
+    new Map((entries ?? []).map((entry) => [entry.$['android:name'], entry]));
+  const services = byName(application.service);
+  const receivers = byName(application.receiver);
+  const notExported = (entry) => entry?.$['android:exported'] === 'false';
+
+  const alarmService = services.get(`${ALARM_PACKAGE}.AlarmService`);
+  const type = alarmService?.$['android:foregroundServiceType'];
+  check(
+    'alarm module',
+    'AlarmService, foreground type mediaPlayback',
+    type === 'mediaPlayback' && notExported(alarmService),
+    alarmService ? `${type}` : 'missing',
+  );
+  const headless = services.get(`${ALARM_PACKAGE}.TarimoSystemEventService`);
+  check(
+    'alarm module',
+    'TarimoSystemEventService (headless task)',
+    notExported(headless),
+    headless ? '' : 'missing',
+  );
+  for (const [name, actions] of Object.entries(ALARM_RECEIVERS)) {
+    const receiver = receivers.get(`${ALARM_PACKAGE}.${name}`);
+    const declared = (receiver?.['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.action ?? []).map((action) => action.$['android:name']),
+    );
+    const missing = actions.filter((action) => !declared.includes(action));
+    check(
+      'alarm module',
+      name,
+      notExported(receiver) && missing.length === 0,
+      !receiver ? 'missing' : missing.length > 0 ? `no ${missing.join(' ')}` : declared.join(' '),
+    );
+  }
+  const libraryPermissions = permissionsOf(library);
+  for (const name of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK']) {
+    check('alarm module', `declares ${name}`, libraryPermissions.get(name) === false);
   }
 }
 

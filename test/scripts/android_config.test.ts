@@ -2,12 +2,19 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { AndroidConfig } from 'expo/config-plugins';
+
 import {
   NOTIFICATION_ICON_DIR,
   androidRawResourceName as pluginRawName,
   athanRawFiles,
 } from '../../plugins/android_resources';
-import { addNotifeeRepository, NOTIFEE_REPO } from '../../plugins/with_tarimo_android';
+import {
+  addNotifeeRepository,
+  limitScheduleExactAlarm,
+  NOTIFEE_REPO,
+  SCHEDULE_EXACT_ALARM_MAX_SDK,
+} from '../../plugins/with_tarimo_android';
 import { renderNotificationIcons } from '../../scripts/android/render_notification_icon';
 import { athans } from '../../src/data/athans';
 import { NOTIFICATION_ICON } from '../../src/services/notification_service';
@@ -74,4 +81,39 @@ test('the notifee repository goes into allprojects once, however often prebuild 
   expect(addNotifeeRepository(once)).toBe(once);
   expect(once.split(NOTIFEE_REPO)).toHaveLength(2);
   expect(once.indexOf(NOTIFEE_REPO)).toBeGreaterThan(once.indexOf('allprojects'));
+});
+
+describe('SCHEDULE_EXACT_ALARM in the app manifest', () => {
+  const permission = (name: string) => ({ $: { 'android:name': `android.permission.${name}` } });
+  const manifestWith = (names: string[]): AndroidConfig.Manifest.AndroidManifest => ({
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      queries: [],
+      'uses-permission': names.map(permission),
+    },
+  });
+
+  test('is limited to Android 12L and sets aside the libraries’ unlimited declarations', () => {
+    const limited = limitScheduleExactAlarm(
+      manifestWith(['USE_EXACT_ALARM', 'SCHEDULE_EXACT_ALARM']),
+    );
+    expect(limited.manifest['uses-permission']).toEqual([
+      permission('USE_EXACT_ALARM'),
+      {
+        $: {
+          'android:name': 'android.permission.SCHEDULE_EXACT_ALARM',
+          'android:maxSdkVersion': SCHEDULE_EXACT_ALARM_MAX_SDK,
+          'tools:node': 'replace',
+        },
+      },
+    ]);
+    expect(SCHEDULE_EXACT_ALARM_MAX_SDK).toBe('32');
+    expect(limited.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  test('missing from app.json stops prebuild', () => {
+    expect(() => limitScheduleExactAlarm(manifestWith(['USE_EXACT_ALARM']))).toThrow(
+      /SCHEDULE_EXACT_ALARM is missing/,
+    );
+  });
 });

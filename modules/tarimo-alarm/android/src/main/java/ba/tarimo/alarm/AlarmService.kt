@@ -1,0 +1,98 @@
+package ba.tarimo.alarm
+
+import android.app.Service
+import android.content.Context
+import android.content.Intent
+import android.content.pm.ServiceInfo
+import android.os.Build
+import android.os.IBinder
+
+/**
+ * The foreground service (type mediaPlayback) that rings one alarm at a time. Started by
+ * AndroidRinger with the alarm in its intent; an alarm that arrives while another rings replaces
+ * it. Stopped through Ringing (stop action, stop(id), stopAll) or when the player finishes.
+ */
+class AlarmService : Service() {
+  private var alarm: Alarm? = null
+  private var player: AlarmPlayer? = null
+
+  override fun onBind(intent: Intent?): IBinder? = null
+
+  override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
+    val next = Alarm.fromJsonText(intent?.getStringExtra(AlarmIntents.EXTRA_ALARM))
+    val notifications = AlarmNotifications(this)
+    // A service started with startForegroundService must go foreground, whatever it then does.
+    val foreground = goForeground(if (next != null) notifications.ringing(next) else notifications.placeholder())
+    if (next == null) {
+      if (alarm == null) stopService()
+      return START_NOT_STICKY
+    }
+    if (!foreground) {
+      // Not allowed to play from here: the fallback notification rings instead.
+      if (alarm == null) stopService()
+      AndroidRinger.ringByNotification(this, next)
+      return START_NOT_STICKY
+    }
+    alarm?.let { end(it, StopCause.REPLACED, stopService = false) }
+    ring(next)
+    return START_NOT_STICKY
+  }
+
+  override fun onDestroy() {
+    alarm?.let { end(it, StopCause.APP, stopService = false) }
+    super.onDestroy()
+  }
+
+  private fun ring(next: Alarm) {
+    alarm = next
+    val nextPlayer = AlarmPlayer(this, next) { end(next, StopCause.FINISHED) }
+    player = nextPlayer
+    Ringing.started(next) { cause -> if (alarm == next) end(next, cause) }
+    nextPlayer.start()
+    AlarmLog.info("alarm ${next.id} rings")
+    AlarmEvents.ringing(next.id)
+  }
+
+  private fun end(ended: Alarm, cause: StopCause, stopService: Boolean = true) {
+    if (alarm != ended) return
+    player?.release()
+    player = null
+    alarm = null
+    Ringing.ended(ended.id)
+    AlarmLog.info("alarm ${ended.id} stopped: ${cause.jsName}")
+    AlarmEvents.stopped(ended.id, cause)
+    if (stopService) stopService()
+  }
+
+  private fun stopService() {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) stopForeground(STOP_FOREGROUND_REMOVE)
+    stopSelf()
+  }
+
+  private fun goForeground(notification: android.app.Notification): Boolean =
+    try {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+        startForeground(
+          AlarmNotifications.FOREGROUND_ID,
+          notification,
+          ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK,
+        )
+      } else {
+        startForeground(AlarmNotifications.FOREGROUND_ID, notification)
+      }
+      true
+    } catch (e: IllegalStateException) {
+      // ForegroundServiceStartNotAllowedException (Android 12+) is one.
+      AlarmLog.warn("alarm service not allowed in the foreground", e)
+      false
+    } catch (e: SecurityException) {
+      AlarmLog.warn("alarm service not allowed in the foreground", e)
+      false
+    }
+
+  companion object {
+    fun intent(context: Context, alarm: Alarm): Intent =
+      Intent(context, AlarmService::class.java)
+        .putExtra(AlarmIntents.EXTRA_ALARM, alarm.toJson().toString())
+  }
+}

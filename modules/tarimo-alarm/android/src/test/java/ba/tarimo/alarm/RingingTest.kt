@@ -1,0 +1,176 @@
+package ba.tarimo.alarm
+
+import android.app.ForegroundServiceStartNotAllowedException
+import android.app.Notification
+import android.app.NotificationManager
+import android.content.ContextWrapper
+import android.content.Intent
+import android.media.AudioAttributes
+import android.net.Uri
+import org.junit.After
+import org.junit.Assert.assertEquals
+import org.junit.Assert.assertFalse
+import org.junit.Assert.assertNotNull
+import org.junit.Assert.assertNull
+import org.junit.Assert.assertTrue
+import org.junit.Test
+import org.junit.runner.RunWith
+import org.robolectric.Robolectric
+import org.robolectric.RobolectricTestRunner
+import org.robolectric.Shadows.shadowOf
+import org.robolectric.android.controller.ServiceController
+import org.robolectric.shadows.ShadowMediaPlayer
+import org.robolectric.shadows.ShadowPowerManager
+import org.robolectric.shadows.util.DataSource
+
+@RunWith(RobolectricTestRunner::class)
+class RingingTest {
+  private val device = Device()
+  private val players = mutableListOf<ShadowMediaPlayer>()
+  private val mediaPlayers = mutableListOf<android.media.MediaPlayer>()
+  private val alarmSound = Uri.parse("content://settings/system/alarm_alert")
+
+  init {
+    // Tests have no raw resources: the alarm plays the phone's alarm sound, 10 s long.
+    ShadowMediaPlayer.addMediaInfo(DataSource.toDataSource(device.app, alarmSound), ShadowMediaPlayer.MediaInfo(10_000, 0))
+    ShadowMediaPlayer.setCreateListener { player, shadow ->
+      mediaPlayers += player
+      players += shadow
+    }
+  }
+
+  @After fun close() = device.close()
+
+  /** Starts the alarm in a new service, or in `running` as a second start command. */
+  private fun start(alarm: Alarm, running: ServiceController<AlarmService>? = null): ServiceController<AlarmService> {
+    val intent = AlarmService.intent(device.app, alarm)
+    val service = running ?: Robolectric.buildService(AlarmService::class.java, intent).create()
+    if (running == null) service.startCommand(0, 1) else running.get().onStartCommand(intent, 0, 2)
+    device.runMainLooper()
+    return service
+  }
+
+  @Test
+  fun theServicePlaysTheAlarmInTheForegroundFadingInTo08() {
+    val service = start(alarm(11, loop = true)).get()
+    val shadow = shadowOf(service)
+    val notification = shadow.lastForegroundNotification
+    assertEquals(Notification.CATEGORY_ALARM, notification.category)
+    assertEquals("Sabah-namaz", notification.extras.getString(Notification.EXTRA_TITLE))
+    assertEquals("STOP", notification.actions.single().title)
+    assertEquals(AlarmIntents.stopIntent(device.app, 11).action, shadowOf(notification.actions.single().actionIntent).savedIntent.action)
+    assertEquals(device.mainActivity, shadowOf(notification.contentIntent).savedIntent.component)
+    assertEquals(11, shadowOf(notification.contentIntent).savedIntent.getIntExtra(AlarmIntents.EXTRA_OPENED_FOR_ALARM, 0))
+    val channel = device.notifications.getNotificationChannel(notification.channelId)
+    assertEquals(NotificationManager.IMPORTANCE_HIGH, channel.importance)
+    assertNull(channel.sound)
+
+    val player = players.single()
+    assertEquals(ShadowMediaPlayer.State.STARTED, player.state)
+    assertTrue(mediaPlayers.single().isLooping)
+    assertEquals(0f, player.leftVolume, 0.05f)
+    device.runMainLooper(1500)
+    assertEquals(0.4f, player.leftVolume, 0.05f)
+    device.runMainLooper(1600)
+    assertEquals(0.8f, player.leftVolume, 1e-6f)
+    assertEquals(0.8f, player.rightVolume, 1e-6f)
+
+    val focus = shadowOf(device.app.getSystemService(android.media.AudioManager::class.java)).lastAudioFocusRequest
+    assertEquals(AudioAttributes.USAGE_ALARM, focus.audioFocusRequest.audioAttributes.usage)
+    assertTrue(ShadowPowerManager.getLatestWakeLock().isHeld)
+    assertTrue(shadowOf(device.app.getSystemService(android.os.Vibrator::class.java)).isVibrating)
+    assertEquals(11, device.alarms.ringingAlarm()?.id)
+    assertEquals(listOf("ringing 11"), device.events)
+  }
+
+  @Test
+  fun aRecordingThatDoesNotLoopStopsAtItsEnd() {
+    val controller = start(alarm(11, loop = false))
+    assertFalse(mediaPlayers.single().isLooping)
+    device.runMainLooper(10_500)
+    assertEquals(listOf("ringing 11", "stopped 11 finished"), device.events)
+    assertTrue(shadowOf(controller.get()).isStoppedBySelf)
+    assertNull(device.alarms.ringingAlarm())
+    assertFalse(ShadowPowerManager.getLatestWakeLock().isHeld)
+    assertTrue(shadowOf(device.app.getSystemService(android.os.Vibrator::class.java)).isCancelled)
+  }
+
+  @Test
+  fun aLoopingAlarmRingsUntilStoppedOrItsRingTimeRunsOut() {
+    // A recording longer than the ring time: Robolectric's player would loop a short one busily.
+    val long = ShadowMediaPlayer.MediaInfo((AlarmPlayer.MAX_RING_MS * 2).toInt(), 0)
+    ShadowMediaPlayer.addMediaInfo(DataSource.toDataSource(device.app, alarmSound), long)
+    start(alarm(11, loop = true))
+    device.runMainLooper(AlarmPlayer.MAX_RING_MS - 1000)
+    assertEquals(listOf("ringing 11"), device.events)
+    device.runMainLooper(2000)
+    assertEquals(listOf("ringing 11", "stopped 11 finished"), device.events)
+  }
+
+  @Test
+  fun theStopActionAndTheAppStopItWithTheirCause() {
+    start(alarm(11, loop = true))
+    StopReceiver().onReceive(device.app, AlarmIntents.stopIntent(device.app, 11))
+    assertEquals(ShadowMediaPlayer.State.END, players.single().state)
+    start(alarm(12, loop = true))
+    device.alarms.stop(12)
+    device.runMainLooper()
+    assertEquals(listOf("ringing 11", "stopped 11 user", "ringing 12", "stopped 12 app"), device.events)
+  }
+
+  @Test
+  fun aNewAlarmReplacesTheRingingOne() {
+    val controller = start(alarm(11, loop = true))
+    start(alarm(12, loop = true), controller)
+    assertEquals(listOf("ringing 11", "stopped 11 replaced", "ringing 12"), device.events)
+    assertEquals(12, device.alarms.ringingAlarm()?.id)
+    assertEquals(listOf(ShadowMediaPlayer.State.END, ShadowMediaPlayer.State.STARTED), players.map { it.state })
+    assertFalse(shadowOf(controller.get()).isStoppedBySelf)
+  }
+
+  @Test
+  fun aRecordingThatCannotBePlayedFallsBackToThePhonesAlarmSound() {
+    val missing = alarm(11, sound = "no_such_recording")
+    start(missing)
+    assertEquals(ShadowMediaPlayer.State.STARTED, players.single().state)
+    assertEquals(DataSource.toDataSource(device.app, alarmSound), players.single().dataSource)
+  }
+
+  @Test
+  fun whereTheForegroundStartIsRefusedTheAlarmRingsAsAnAlarmSoundNotification() {
+    val refusing =
+      object : ContextWrapper(device.app) {
+        override fun startForegroundService(service: Intent) =
+          throw ForegroundServiceStartNotAllowedException("from the background")
+      }
+    AndroidRinger(refusing).ring(alarm(11, loop = true))
+
+    val notification = shadowOf(device.notifications).getNotification(AlarmNotifications.FALLBACK_TAG, 11)
+    assertNotNull(notification)
+    assertEquals(Notification.CATEGORY_ALARM, notification.category)
+    assertTrue(notification.flags and Notification.FLAG_INSISTENT != 0)
+    assertEquals("STOP", notification.actions.single().title)
+    val channel = device.notifications.getNotificationChannel(notification.channelId)
+    assertEquals(alarmSound, channel.sound)
+    assertEquals(AudioAttributes.USAGE_ALARM, channel.audioAttributes.usage)
+    assertTrue(channel.shouldVibrate())
+    assertEquals(listOf("ringing 11"), device.events)
+    assertEquals(11, device.alarms.ringingAlarm()?.id)
+
+    StopReceiver().onReceive(device.app, AlarmIntents.stopIntent(device.app, 11))
+    assertNull(shadowOf(device.notifications).getNotification(AlarmNotifications.FALLBACK_TAG, 11))
+    assertEquals(listOf("ringing 11", "stopped 11 user"), device.events)
+    assertNull(device.alarms.ringingAlarm())
+  }
+
+  @Test
+  fun aServiceRefusedTheForegroundRingsByNotificationAndStops() {
+    val controller = Robolectric.buildService(AlarmService::class.java, AlarmService.intent(device.app, alarm(11))).create()
+    shadowOf(controller.get()).setThrowInStartForeground(ForegroundServiceStartNotAllowedException("refused"))
+    controller.startCommand(0, 1)
+    assertTrue(shadowOf(controller.get()).isStoppedBySelf)
+    assertTrue(players.isEmpty())
+    assertNotNull(shadowOf(device.notifications).getNotification(AlarmNotifications.FALLBACK_TAG, 11))
+    assertEquals(listOf("ringing 11"), device.events)
+  }
+}
