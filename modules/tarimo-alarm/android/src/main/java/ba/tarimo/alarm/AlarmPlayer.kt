@@ -14,8 +14,9 @@ import android.os.SystemClock
 /**
  * Plays one alarm: its recording on the alarm audio usage at volume 0.8 with a linear 3 s fade-in,
  * looping when asked, vibrating when asked, with audio focus and a partial wake lock. Calls
- * `onFinished` once when the recording ends (not looping), the ring time runs out, or nothing can
- * be played. Main thread only.
+ * `onFinished` once when the recording ends (not looping), a recording that does not end runs past
+ * the ring time, or nothing can be played. A looping alarm rings until it is stopped; its wake
+ * lock is taken again each ring time. Main thread only.
  */
 class AlarmPlayer(
   private val context: Context,
@@ -45,7 +46,17 @@ class AlarmPlayer(
       }
     }
 
-  private val ringTimeOut = Runnable { finish() }
+  private val ringTimeOut =
+    object : Runnable {
+      override fun run() {
+        if (!alarm.loop) {
+          finish()
+          return
+        }
+        wakeLock.acquire(MAX_RING_MS + WAKE_LOCK_MARGIN_MS)
+        handler.postDelayed(this, MAX_RING_MS)
+      }
+    }
 
   fun start() {
     wakeLock.acquire(MAX_RING_MS + WAKE_LOCK_MARGIN_MS)
@@ -151,7 +162,7 @@ class AlarmPlayer(
   }
 
   companion object {
-    /** An alarm rings at most this long, looping or not, as the phone's own alarm clock does. */
+    /** A recording that does not loop rings at most this long; a wake lock lasts this long. */
     const val MAX_RING_MS = 10 * 60 * 1000L
     private const val WAKE_LOCK_MARGIN_MS = 60 * 1000L
   }

@@ -96,11 +96,24 @@ class RingingTest {
   }
 
   @Test
-  fun aLoopingAlarmRingsUntilStoppedOrItsRingTimeRunsOut() {
+  fun aLoopingAlarmRingsPastTheRingTimeUntilStopped() {
     // A recording longer than the ring time: Robolectric's player would loop a short one busily.
-    val long = ShadowMediaPlayer.MediaInfo((AlarmPlayer.MAX_RING_MS * 2).toInt(), 0)
+    val long = ShadowMediaPlayer.MediaInfo((AlarmPlayer.MAX_RING_MS * 4).toInt(), 0)
     ShadowMediaPlayer.addMediaInfo(DataSource.toDataSource(device.app, alarmSound), long)
     start(alarm(11, loop = true))
+    device.runMainLooper(AlarmPlayer.MAX_RING_MS * 2 + 1000)
+    assertEquals(listOf("ringing 11"), device.events)
+    assertTrue(ShadowPowerManager.getLatestWakeLock().isHeld)
+    device.alarms.stop(11)
+    device.runMainLooper()
+    assertEquals(listOf("ringing 11", "stopped 11 app"), device.events)
+  }
+
+  @Test
+  fun aRecordingThatDoesNotEndStopsAtTheRingTime() {
+    val long = ShadowMediaPlayer.MediaInfo((AlarmPlayer.MAX_RING_MS * 2).toInt(), 0)
+    ShadowMediaPlayer.addMediaInfo(DataSource.toDataSource(device.app, alarmSound), long)
+    start(alarm(11, loop = false))
     device.runMainLooper(AlarmPlayer.MAX_RING_MS - 1000)
     assertEquals(listOf("ringing 11"), device.events)
     device.runMainLooper(2000)
