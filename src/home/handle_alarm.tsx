@@ -26,7 +26,7 @@ export function listenToRingingAlarms(home: RingListener): void {
   ringSubscription = alarms.onRing((request) => void handleAlarm(request));
   alarms
     .ringingAlarm()
-    .then((request) => request !== null && handleAlarm(request))
+    .then((request) => (request === null ? undefined : handleAlarm(request)))
     .catch(() => undefined);
 }
 

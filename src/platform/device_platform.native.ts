@@ -3,7 +3,7 @@ import notifee from '@notifee/react-native';
 import { AppRegistry } from 'react-native';
 import BackgroundFetch from 'react-native-background-fetch';
 
-import { getAudioDuration } from '../function/get_audio_duration';
+import { SYSTEM_EVENT_TASK, tarimoAlarmModule } from '../../modules/tarimo-alarm';
 import { NotificationChannels } from '../services/notification_channels';
 import { BackgroundFetchTasks } from './native/background_fetch_tasks';
 import { createExpoAudioPlayer } from './native/expo_audio_player';
@@ -14,7 +14,7 @@ import { nativeAppInfo } from './native/native_app_info';
 import { nativeAssets } from './native/native_assets';
 import { nativeDevice, nativeIntents } from './native/native_device';
 import { nativeLifecycle } from './native/native_lifecycle';
-import { NotifeeAlarms } from './native/notifee_alarms';
+import { ModuleAlarms } from './native/module_alarms';
 import { NotifeeNotifications } from './native/notifee_notifications';
 import { notifeeBattery, notifeePermissions } from './native/notifee_permissions';
 import { nativeRingerMode } from './native/ringer_mode';
@@ -23,7 +23,7 @@ import type { BackgroundEntryPoint } from './ports/background_tasks';
 import { asyncStoragePreferences } from './shared/async_storage_preferences';
 
 // One set of adapters per JavaScript context: the background handlers below share them.
-const alarms = new NotifeeAlarms({ recordingDurationMs: getAudioDuration });
+const alarms = new ModuleAlarms(tarimoAlarmModule);
 const backgroundTasks = new BackgroundFetchTasks();
 let platform: Platform | null = null;
 
@@ -54,17 +54,15 @@ export function createDevicePlatform(): Platform {
   return platform;
 }
 
-/** The headless task that the alarm module starts after a boot, a clock or zone change, an update. */
-export const SYSTEM_EVENT_TASK = 'TarimoSystemEvent';
-
 /**
  * Registers the handlers that Android may start without any screen: background tasks and the
- * periodic run (headless, running `entryPoint` first), the alarm module's system events, and
- * notifee's background events of the alarms. Called synchronously at bundle load.
+ * periodic run (headless, running `entryPoint` first) and the alarm module's system events
+ * (after a boot, a clock or zone change, an update). Notifee asks for a background handler too;
+ * the app reacts to no tap or action of its notifications. Called synchronously at bundle load.
  */
 export function registerBackgroundEntryPoint(entryPoint: BackgroundEntryPoint): void {
   backgroundTasks.rememberEntryPoint(entryPoint);
   BackgroundFetch.registerHeadlessTask(backgroundTasks.runHeadless);
   AppRegistry.registerHeadlessTask(SYSTEM_EVENT_TASK, () => backgroundTasks.runSystemEvent);
-  notifee.onBackgroundEvent(alarms.handleBackgroundEvent);
+  notifee.onBackgroundEvent(async () => {});
 }

@@ -18,7 +18,7 @@ import {
 import { renderNotificationIcons } from '../../scripts/android/render_notification_icon';
 import { athans } from '../../src/data/athans';
 import { NOTIFICATION_ICON } from '../../src/services/notification_service';
-import { androidRawResourceName } from '../../src/platform/native/notifee_alarms';
+import { androidRawResourceName } from '../../src/platform/native/module_alarms';
 
 jest.mock('@notifee/react-native', () =>
   jest.requireActual('../platform/native/notifee_jest_mock').notifeeJestMock(),

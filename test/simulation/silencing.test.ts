@@ -153,3 +153,25 @@ test('without Do Not Disturb access the silence task fails and the ringer stays'
     success: false,
   });
 });
+
+test('the athan sounds inside a silence window and in silent mode; the reminders stay muted', async () => {
+  // Ikindija: its alarm rings when the window that silences the phone for it begins.
+  const vaktovi = vaktoviWith((r, slot) => {
+    r.showNotification = slot === 3;
+    r.showAlarm = slot === 3;
+    r.alarmTime = 1800;
+    r.deviceSilent = slot === 3;
+    r.silentBefore = true;
+    r.deviceSilentTime = 1800;
+  });
+  const device = deviceWith({ vaktovi, vaktija: settings });
+  await openApp(device);
+  const [, , , ikindija] = prayersOf(new Date(), 1, settings, vaktovi);
+  await advanceTo(ikindija.moment.getTime() - 1800000 + 1000);
+  expect(device.ringerMode).toBe('silent');
+  expect(device.entries('alarmRang')).toMatchObject([{ id: 14, sound: 'played' }]);
+  await advanceTo(ikindija.moment.getTime() - 60000);
+  expect(device.entries('notificationPosted')).toContainEqual(
+    expect.objectContaining({ id: 104, sound: 'muted' }),
+  );
+});

@@ -21,7 +21,7 @@ import type {
   NotificationDetails,
   ScheduleTiming,
 } from '../ports/notifications';
-import { ChannelCreator, alarmIdOf } from './notifee_channels';
+import { ChannelCreator } from './notifee_channels';
 
 /**
  * How the notifications of a channel alert. From Android 8 on this is fixed per channel, so each
@@ -207,7 +207,7 @@ export class NotifeeNotifications implements LocalNotificationsPort {
     await notifee.createTriggerNotification(notification, notificationTrigger(at, timing));
   }
 
-  /** Cancels the app's notifications; alarms are the alarm service's, and stay. */
+  /** Cancels the app's notifications; the athan alarms are the alarm module's, not notifee's. */
   async cancelAll(): Promise<void> {
     const [displayed, scheduled] = await Promise.all([
       notifee.getDisplayedNotifications(),
@@ -218,8 +218,7 @@ export class NotifeeNotifications implements LocalNotificationsPort {
       const id = shown.id ?? shown.notification.id;
       if (id !== undefined) ids.add(id);
     }
-    const ours = [...ids].filter((id) => alarmIdOf(id) === null);
-    if (ours.length > 0) await notifee.cancelAllNotifications(ours);
+    if (ids.size > 0) await notifee.cancelAllNotifications([...ids]);
   }
 
   private async prepare(content: NotificationContent): Promise<Notification> {

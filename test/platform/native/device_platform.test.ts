@@ -1,12 +1,21 @@
-import notifee, { EventType } from '@notifee/react-native';
+import { AppRegistry } from 'react-native';
 import BackgroundFetch, { type HeadlessEvent } from 'react-native-background-fetch';
 
+import { SYSTEM_EVENT_TASK } from '../../../modules/tarimo-alarm';
 import {
   createDevicePlatform,
   registerBackgroundEntryPoint,
 } from '../../../src/platform/device_platform';
-import { STOP_ACTION_ID } from '../../../src/platform/native/notifee_alarms';
 import { getPlatform, setPlatform } from '../../../src/platform/platform_registry';
+import { vakatAlarmData } from '../../../src/function/vakat_alarm_data';
+import { vaktoviWith } from '../../support/settings';
+import { FakeTarimoAlarm } from './tarimo_alarm_fake';
+
+const mockModule = new FakeTarimoAlarm();
+jest.mock('../../../modules/tarimo-alarm', () => ({
+  ...jest.requireActual('../../../modules/tarimo-alarm'),
+  tarimoAlarmModule: () => mockModule,
+}));
 
 jest.mock('@notifee/react-native', () =>
   jest.requireActual('./notifee_jest_mock').notifeeJestMock(),
@@ -18,6 +27,7 @@ jest.mock('react-native-background-fetch', () =>
 );
 
 const fetch = jest.mocked(BackgroundFetch);
+const registerHeadless = jest.spyOn(AppRegistry, 'registerHeadlessTask');
 
 test('the Android platform is one set of adapters for the app and its background handlers', async () => {
   const platform = createDevicePlatform();
@@ -43,14 +53,15 @@ test('the Android platform is one set of adapters for the app and its background
   });
   expect(fetch.finish).toHaveBeenCalledWith('dnd-set-restoreDevice-0');
 
-  // STOP pressed on an alarm while the app is in the background.
-  const stopped = jest.fn();
-  platform.alarms.onStopped(stopped);
-  const background = jest.mocked(notifee.onBackgroundEvent).mock.calls[0][0];
-  await background({
-    type: EventType.ACTION_PRESS,
-    detail: { notification: { id: 'alarm-44' }, pressAction: { id: STOP_ACTION_ID } },
-  });
-  expect(notifee.cancelNotification).toHaveBeenCalledWith('alarm-44');
-  expect(stopped).toHaveBeenCalledWith(44);
+  // A boot, reported by the alarm module's headless task in a context with no handler yet.
+  handler.mockClear();
+  const registered = registerHeadless.mock.calls;
+  const [, provider] = registered.find(([name]) => name === SYSTEM_EVENT_TASK) ?? [];
+  await provider?.()({ event: 'boot' });
+  expect(handler).toHaveBeenCalledWith('system-event', { type: 'system', event: 'boot' });
+
+  // The athan alarms are the module's.
+  const [zora] = vaktoviWith((r) => (r.showAlarm = true));
+  await platform.alarms.set(vakatAlarmData(11, new Date(Date.now() + 60_000), zora));
+  expect([...mockModule.stored.keys()]).toEqual([11]);
 });

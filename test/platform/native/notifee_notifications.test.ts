@@ -192,17 +192,14 @@ test('each channel is created once, by the first notification that names it', as
   ]);
 });
 
-test('cancelAll cancels shown and scheduled notifications but leaves the alarms', async () => {
+test('cancelAll cancels every shown and every scheduled notification', async () => {
   const displayed = (id: string): DisplayedNotification => ({
     id,
     notification: { id },
     trigger: { type: TriggerType.TIMESTAMP, timestamp: 0 },
   });
-  mocked.getDisplayedNotifications.mockResolvedValueOnce([
-    displayed('1000'),
-    displayed('alarm-11'),
-  ]);
-  mocked.getTriggerNotificationIds.mockResolvedValueOnce(['101', '1001', 'alarm-12']);
+  mocked.getDisplayedNotifications.mockResolvedValueOnce([displayed('1000'), displayed('101')]);
+  mocked.getTriggerNotificationIds.mockResolvedValueOnce(['101', '1001']);
   const port = await makePort();
   await port.cancelAll();
   expect(mocked.cancelAllNotifications).toHaveBeenCalledTimes(1);
