@@ -5,6 +5,7 @@ import { debugLog } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import { useVaktijaStore } from '../services/store_hooks';
 import { TextBodySmall } from './text_styles/text_body_small';
+import { warningBox } from './vakat_settings_hint';
 
 export const EXACT_ALARM_NOTICE =
   'Obavijesti o vaktovima mogu kasniti nekoliko minuta, a ezan se neće oglasiti, jer Tarimo ' +
@@ -16,7 +17,7 @@ export function ExactAlarmNotice() {
   if (store.exactAlarmsAllowed !== false) return null;
   return (
     <Pressable
-      style={styles.box}
+      style={[warningBox, styles.apart]}
       testID="exact-alarm-notice"
       accessibilityRole="button"
       onPress={() => {
@@ -35,13 +36,4 @@ export function ExactAlarmNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: AppColors.colorWarning,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginHorizontal: 16,
-    marginBottom: 16,
-  },
-});
+const styles = StyleSheet.create({ apart: { marginBottom: 16 } });

@@ -7,13 +7,14 @@ export const HINT_TEXT = 'NAPOMENA: Za postavke pojedinačnog vakta povucite kar
 
 export function VakatSettingsHint() {
   return (
-    <View style={styles.box} testID="vakat-hint">
+    <View style={warningBox} testID="vakat-hint">
       <TextBodySmall text={HINT_TEXT} color={AppColors.colorWhite} align="center" weight="600" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The box of the prayer-times tab's notes to the user. */
+export const warningBox = StyleSheet.create({
   box: {
     backgroundColor: AppColors.colorWarning,
     borderRadius: 8,
@@ -21,4 +22,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginHorizontal: 16,
   },
-});
+}).box;

@@ -214,17 +214,6 @@ describe('a week across the change to summer time, from 27 March 2025', () => {
     expect(changes.every((to, i) => to === (i % 2 === 0 ? 'silent' : ringer))).toBe(true);
   });
 
-  test('opened once and never again: everything of the week comes, once, on time', async () => {
-    const week = await liveAWeek(start, everything(), withPermanent(), { app: 'once' });
-    expectAppStayedClosed(week);
-    expectEveryReminderOnce(week);
-    expectEveryAlarmRingsOnce(week);
-    expectPermanentFollowsThePrayers(week);
-    expectPermanentAlwaysShown(week);
-    expect(week.ringerInWindows.every((mode) => mode === 'silent')).toBe(true);
-    expect(week.device.ringerMode).toBe('normal');
-  });
-
   test('Friday 28 March with the Džuma rule: noon reminds as Džuma, at the fixed 12:00', async () => {
     const week = await liveAWeek(start, everything(), withPermanent({ dzumaSpecial: true }));
     expectEveryReminderOnce(week);
@@ -267,26 +256,29 @@ describe('a week across the change to summer time, from 27 March 2025', () => {
   });
 });
 
-describe('a week across the change to winter time, from 23 October 2025', () => {
-  const start = localDateTime(2025, 10, 23, 8, 0);
+test('a week across the change to winter time, from 23 October 2025, left open', async () => {
+  const week = await liveAWeek(localDateTime(2025, 10, 23, 8, 0), everything(), withPermanent());
+  expectEveryReminderOnce(week);
+  expectEveryAlarmRingsOnce(week);
+  expectPermanentFollowsThePrayers(week);
+});
 
-  test('left open on the prayer-times tab', async () => {
-    const week = await liveAWeek(start, everything(), withPermanent());
-    expectEveryReminderOnce(week);
-    expectEveryAlarmRingsOnce(week);
-    expectPermanentFollowsThePrayers(week);
-  });
-
-  test('opened once and never again', async () => {
+test.each([
+  ['the change to summer time, from 27 March 2025', localDateTime(2025, 3, 27, 8, 0)],
+  ['the change to winter time, from 23 October 2025', localDateTime(2025, 10, 23, 8, 0)],
+])(
+  'a week across %s, the app opened once and never again: all of it, once, on time',
+  async (_, start) => {
     const week = await liveAWeek(start, everything(), withPermanent(), { app: 'once' });
     expectAppStayedClosed(week);
     expectEveryReminderOnce(week);
     expectEveryAlarmRingsOnce(week);
     expectPermanentFollowsThePrayers(week);
     expectPermanentAlwaysShown(week);
+    expect(week.ringerInWindows.every((mode) => mode === 'silent')).toBe(true);
     expect(week.device.ringerMode).toBe('normal');
-  });
-});
+  },
+);
 
 test('a plan made at 23:30 on 29 March 2025 reminds on the change day too', async () => {
   const week = await liveAWeek(
