@@ -1,26 +1,32 @@
 import { debugLog } from '../../function/debug_log';
-import type {
-  BackgroundEntryPoint,
-  BackgroundTaskHandler,
-  BackgroundTasksPort,
-  OneOffTaskRequest,
+import {
+  PERIODIC_TASK_NAME,
+  type BackgroundEntryPoint,
+  type BackgroundTaskHandler,
+  type BackgroundTasksPort,
+  type OneOffTaskRequest,
 } from '../ports/background_tasks';
 import { type CancelTimer, startTimerAt } from './long_timer';
 
+const PERIODIC_MS = 15 * 60 * 1000;
+
 /**
- * One-off tasks on timers; they run only while the page is open. A due task runs the entry point
- * again, as a background context would, and hands the task to the handler it installs.
+ * One-off tasks and the periodic run on timers; they run only while the page is open. A due task
+ * runs the entry point again, as a background context would, and hands the task to the handler
+ * it installs.
  */
 export class WebBackgroundTasks implements BackgroundTasksPort {
   private entryPoint: BackgroundEntryPoint | null = null;
   private context: { handler: BackgroundTaskHandler | null } = { handler: null };
   private debug = false;
   private readonly pending = new Map<string, CancelTimer>();
+  private periodic: CancelTimer | null = null;
 
   initialize(entryPoint: BackgroundEntryPoint, debug: boolean): Promise<void> {
     this.entryPoint = entryPoint;
     this.debug = debug;
     entryPoint();
+    if (this.periodic === null) this.armPeriodic();
     return Promise.resolve();
   }
 
@@ -47,6 +53,18 @@ export class WebBackgroundTasks implements BackgroundTasksPort {
     for (const cancel of this.pending.values()) cancel();
     this.pending.clear();
     return Promise.resolve();
+  }
+
+  private armPeriodic(): void {
+    this.periodic = startTimerAt(Date.now() + PERIODIC_MS, () => {
+      this.armPeriodic();
+      void this.run({
+        uniqueName: PERIODIC_TASK_NAME,
+        taskName: PERIODIC_TASK_NAME,
+        initialDelaySeconds: 0,
+        inputData: { type: 'periodic' },
+      });
+    });
   }
 
   private async run({ uniqueName, taskName, inputData }: OneOffTaskRequest): Promise<void> {

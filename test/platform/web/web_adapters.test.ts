@@ -5,6 +5,8 @@ import { WebAlarms } from '../../../src/platform/web/web_alarms';
 import { createWebAudioPlayer } from '../../../src/platform/web/web_audio';
 import { WebNotifications } from '../../../src/platform/web/web_notifications';
 import { createWebPermissions } from '../../../src/platform/web/web_permissions';
+import { PERIODIC_TASK_NAME } from '../../../src/platform/ports/background_tasks';
+import { WebBackgroundTasks } from '../../../src/platform/web/web_background_tasks';
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -214,5 +216,32 @@ describe('web athan playback', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(played()).toEqual(['/assets/ezan/alarm.mp3']);
     await alarms.stopAll();
+  });
+});
+
+describe('web background tasks', () => {
+  test('while the page is open, tasks and the periodic run reach the handler of a fresh entry', async () => {
+    const tasks = new WebBackgroundTasks();
+    const ran: [number, string][] = [];
+    let entries = 0;
+    await tasks.initialize(() => {
+      const entry = ++entries;
+      tasks.executeTask(async (taskName) => {
+        ran.push([entry, taskName]);
+        return true;
+      });
+    }, false);
+    await tasks.registerOneOffTask({
+      uniqueName: 'replan-0',
+      taskName: 'replan-task-0',
+      initialDelaySeconds: 60,
+      inputData: { type: 'replan' },
+    });
+    await jest.advanceTimersByTimeAsync(30 * 60_000);
+    expect(ran).toEqual([
+      [2, 'replan-task-0'],
+      [3, PERIODIC_TASK_NAME],
+      [4, PERIODIC_TASK_NAME],
+    ]);
   });
 });
