@@ -4,8 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** The athan recordings, relative to the project root. */
-const ATHAN_DIR = 'assets/ezan';
+/** The athan recordings, relative to the project root: the web build serves them from public/. */
+const ATHAN_DIR = 'public/assets/ezan';
 /** The drawable name of the small icon (NOTIFICATION_ICON in the notification service). */
 const NOTIFICATION_ICON = 'notification_icon';
 /** The rendered icons, one folder per density, relative to the project root. */
@@ -27,7 +27,7 @@ function androidRawResourceName(assetPath) {
 }
 
 /**
- * Every recording of `assets/ezan` with its raw resource name. Throws when a name is not a
+ * Every recording of `public/assets/ezan` with its raw resource name. Throws when a name is not a
  * valid resource name or when two recordings would share one.
  * @param {string} projectRoot
  * @returns {{ source: string, name: string, file: string }[]}

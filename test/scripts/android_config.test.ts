@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import {
+  ATHAN_DIR,
   NOTIFICATION_ICON_DIR,
   androidRawResourceName as pluginRawName,
   athanRawFiles,
@@ -38,7 +39,7 @@ describe('the raw recordings that the config plugin copies', () => {
   ])('%j is refused', (files, message) => {
     const root = mkdtempSync(join(tmpdir(), 'tarimo-raw-'));
     try {
-      const dir = join(root, 'assets/ezan');
+      const dir = join(root, ATHAN_DIR);
       mkdirSync(dir, { recursive: true });
       for (const file of files) writeFileSync(join(dir, file), '');
       expect(() => athanRawFiles(root)).toThrow(message);

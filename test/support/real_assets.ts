@@ -10,8 +10,9 @@ export const TIMETABLE_FILES = [
   'assets/vaktija/gradovi_9.json',
 ] as const;
 
+/** An asset by its path in the app; the files read at run time live in public/. */
 export function readAssetText(file: string): string {
-  return readFileSync(path.join(ROOT, file), 'utf8');
+  return readFileSync(path.join(ROOT, 'public', file), 'utf8');
 }
 
 /** The committed asset files, with some replaced or left out. */
