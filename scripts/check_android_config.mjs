@@ -56,7 +56,12 @@ const COMMUNITY_MODULES = [
   'react-native-worklets',
 ];
 /** Committed files that a fresh clone needs for prebuild. */
-const COMMITTED = ['plugins', 'assets/android/notification_icon', 'scripts/android'];
+const COMMITTED = [
+  'plugins',
+  'assets/android/notification_icon',
+  'scripts/android',
+  'public/assets',
+];
 const COPY_EXCLUDED = new Set([
   'node_modules',
   'dist',
@@ -200,6 +205,17 @@ async function checkGenerated(copy, manifestApi) {
   const activity = manifestApi.getMainActivity(manifest);
   const orientation = activity?.$['android:screenOrientation'];
   check('activity', 'MainActivity portrait', orientation === 'portrait', `${orientation}`);
+  // Deep links: the app's scheme opens the main activity (the navigator maps the path to a screen).
+  const appScheme = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo.scheme;
+  const schemes = (activity?.['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((data) => data.$?.['android:scheme']),
+  );
+  check(
+    'activity',
+    `deep links ${appScheme}://`,
+    typeof appScheme === 'string' && schemes.includes(appScheme),
+    schemes.filter(Boolean).join(' '),
+  );
 
   // Athan recordings: the catalogue's files under the adapter's raw names.
   const { androidRawResourceName } = require('../plugins/android_resources.js');
@@ -212,7 +228,7 @@ async function checkGenerated(copy, manifestApi) {
     const target = path.join(rawDir, file);
     const same =
       fs.existsSync(target) &&
-      fs.statSync(target).size === fs.statSync(path.join(ROOT, athan.path)).size;
+      fs.statSync(target).size === fs.statSync(path.join(ROOT, 'public', athan.path)).size;
     check('raw', `res/raw/${file}`, same, same ? athan.path : `missing or differs (${athan.path})`);
   }
   const mp3s = rawFiles.filter((file) => file.endsWith('.mp3'));
@@ -371,6 +387,14 @@ function checkJsBundle() {
     const sources = map
       ? parseJson(fs.readFileSync(path.join(folder, map), 'utf8'), map).sources
       : [];
+    // The timetables are the files that the web build serves from public/.
+    for (const file of ['vaktija.json', 'vaktija2025.json', 'gradovi_9.json']) {
+      check(
+        'js bundle',
+        `holds public/assets/vaktija/${file}`,
+        sources.some((s) => s.endsWith(`/public/assets/vaktija/${file}`)),
+      );
+    }
     for (const library of ['react-native-reanimated', 'react-native-gesture-handler']) {
       check(
         'js bundle',

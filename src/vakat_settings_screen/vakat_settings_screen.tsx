@@ -117,7 +117,7 @@ function AppBar(props: { title: string; showDzuma: boolean; background: string }
           <Pressable
             accessibilityRole="button"
             hitSlop={8}
-            onPress={() => openNewScreen('namaska vremena', { kind: 'vakat', index: DZUMA })}
+            onPress={() => openNewScreen('namaska vremena', { kind: 'vakat' })}
             style={styles.action}
             testID="vakat-settings-dzuma"
           >

@@ -72,7 +72,7 @@ test('on a Friday with the Džuma rule the noon row is Džuma and switches slot 
   expect(appStores.vaktija.vaktoviSettings[6].showNotification).toBe(true);
   expect(appStores.vaktija.vaktoviSettings[2].showNotification).toBe(false);
   expect(screen.getByTestId('vakat-notification-icon-2').props.accessibilityLabel).toBe(
-    'notification on',
+    'Obavijest uključena',
   );
 });
 

@@ -5,6 +5,7 @@ import { ExactAlarmNotice } from '../../components/exact_alarm_notice';
 import { HijraDateHome } from '../../components/hijra_date_home';
 import { LocationFieldHome } from '../../components/location_field_home';
 import { RegenerateNotifications } from '../../components/regenerate_notifications';
+import { swipePaneGroup } from '../../components/swipe_pane_group';
 import { VakatField } from '../../components/vakat_field';
 import { VakatSettingsHint } from '../../components/vakat_settings_hint';
 import { vaktoviInit } from '../../data/preset_values';
@@ -40,7 +41,14 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
   }, [lastPlanDate, onNewDay]);
 
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="tab-vaktija">
+    // A touch anywhere on the tab, or a scroll, closes an open action pane of a row.
+    <ScrollView
+      contentContainerStyle={styles.column}
+      testID="tab-vaktija"
+      onTouchStart={swipePaneGroup.touchOnScreen}
+      onScroll={swipePaneGroup.closeAll}
+      scrollEventThrottle={100}
+    >
       <RegenerateNotifications />
       <ExactAlarmNotice />
       <LocationFieldHome />
