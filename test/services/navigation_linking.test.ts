@@ -21,18 +21,69 @@ function screensOf(path: string): [string, object | undefined][] | undefined {
 
 describe('every screen has its own address', () => {
   test.each([
-    ['/', [['home', undefined], ['vaktija', undefined]]],
-    ['/kalendar', [['home', undefined], ['kalendar', undefined]]],
-    ['/kibla', [['home', undefined], ['kibla', undefined]]],
-    ['/postavke', [['home', undefined], ['postavke', undefined]]],
+    [
+      '/',
+      [
+        ['home', undefined],
+        ['vaktija', undefined],
+      ],
+    ],
+    [
+      '/kalendar',
+      [
+        ['home', undefined],
+        ['kalendar', undefined],
+      ],
+    ],
+    [
+      '/kibla',
+      [
+        ['home', undefined],
+        ['kibla', undefined],
+      ],
+    ],
+    [
+      '/postavke',
+      [
+        ['home', undefined],
+        ['postavke', undefined],
+      ],
+    ],
     // A page opened by its address has the home screen beneath it, for its back arrow.
-    ['/lokacija', [['home', undefined], ['lokacija', undefined]]],
-    ['/vakat/zora', [['home', undefined], ['vakat postavke', { index: 0 }]]],
-    ['/vakat/aksam', [['home', undefined], ['vakat postavke', { index: 4 }]]],
-    ['/namaska-vremena/dzuma', [['home', undefined], ['namaska vremena', { kind: 'vakat' }]]],
+    [
+      '/lokacija',
+      [
+        ['home', undefined],
+        ['lokacija', undefined],
+      ],
+    ],
+    [
+      '/vakat/zora',
+      [
+        ['home', undefined],
+        ['vakat postavke', { index: 0 }],
+      ],
+    ],
+    [
+      '/vakat/aksam',
+      [
+        ['home', undefined],
+        ['vakat postavke', { index: 4 }],
+      ],
+    ],
+    [
+      '/namaska-vremena/dzuma',
+      [
+        ['home', undefined],
+        ['namaska vremena', { kind: 'vakat' }],
+      ],
+    ],
     [
       '/namaska-vremena/datum/2025-03-07',
-      [['home', undefined], ['namaska vremena', { kind: 'date', date: '2025-03-07' }]],
+      [
+        ['home', undefined],
+        ['namaska vremena', { kind: 'date', date: '2025-03-07' }],
+      ],
     ],
   ])('%s', (path, screens) => {
     expect(screensOf(path)).toEqual(screens);
