@@ -6,7 +6,7 @@ const path = require('node:path');
 
 /** The athan recordings, relative to the project root: the web build serves them from public/. */
 const ATHAN_DIR = 'public/assets/ezan';
-/** The drawable name of the small icon (NOTIFICATION_ICON in the notification service). */
+/** The drawable name of the small icon (NOTIFICATION_ICON in src/data/android_resources.ts). */
 const NOTIFICATION_ICON = 'notification_icon';
 /** The rendered icons, one folder per density, relative to the project root. */
 const NOTIFICATION_ICON_DIR = 'assets/android/notification_icon';

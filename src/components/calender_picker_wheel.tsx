@@ -13,6 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -23,6 +24,7 @@ import { AppFont } from '../app_theme/app_font';
 import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { mjeseciFullName, mjeseciHidz } from '../data/data';
+import { useArrowKeys } from './arrow_keys';
 import { useWheelSnap } from './calender_picker_wheel_snap';
 
 export const WHEEL_ITEM_HEIGHT = 30;
@@ -220,12 +222,15 @@ export function ChooseWheel({
     ({ index }: ValueChangedEvent<WheelEntry>) => settle(index),
     [settle],
   );
-  // A screen reader turns the wheel one item at a time.
-  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    const step = nativeEvent.actionName === 'increment' ? 1 : -1;
+  /** Turns the wheel by `step` items, as far as it goes. */
+  const turnBy = (step: number) => {
     const target = Math.max(0, Math.min(length - 1, selected + step));
     if (target !== selected) settle(target);
   };
+  // A screen reader turns the wheel one item at a time, and so do the arrow keys in a browser.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
+    turnBy(nativeEvent.actionName === 'increment' ? 1 : -1);
+  const arrowKeys = useArrowKeys(turnBy);
 
   const data = useMemo(
     () =>
@@ -262,8 +267,9 @@ export function ChooseWheel({
       accessibilityRole="adjustable"
       accessibilityActions={WHEEL_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      {...arrowKeys}
       aria-valuetext={data[selected]?.label}
-      style={[styles.box, { width }]}
+      style={[styles.box, Platform.OS === 'web' && styles.mouse, { width }]}
     >
       <Picker
         testID={testID === undefined ? undefined : `${testID}-picker`}
@@ -290,4 +296,6 @@ const styles = StyleSheet.create({
   itemText: { fontSize: 22, lineHeight: WHEEL_ITEM_HEIGHT, textAlign: 'center' },
   dimmed: { opacity: 0.5 },
   band: { borderRadius: 8 },
+  // A mouse drags the wheel in a browser; the drag selects no text.
+  mouse: { cursor: 'grab', userSelect: 'none' } as object,
 });

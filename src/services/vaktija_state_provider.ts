@@ -4,10 +4,7 @@ import type { VakatSettingsModel } from '../components/models/vakat_settings_mod
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
 import { PreferenceKeys } from '../data/preference_keys';
 import { isVaktijaLoaded } from '../data/vaktija_data';
-import {
-  checkAndroidScheduleExactAlarmPermission,
-  exactAlarmsAllowed,
-} from '../function/alarm_permission';
+import { exactAlarmsAllowed } from '../function/alarm_permission';
 import { debugLog } from '../function/debug_log';
 import {
   removeSnackbarAll,
@@ -24,6 +21,7 @@ import {
 } from './device_silent_task';
 import { NotificationService } from './notification_service';
 import { ObservableStore } from './observable_store';
+import { checkAndroidScheduleExactAlarmPermission } from './permission_checks';
 import { savePlanStamp, stampOf } from './plan_stamp';
 import { planVakat } from './plan_vakat';
 import { replanMoments, setReplanTask, WHILE_RINGING_MS } from './replan_task';

@@ -11,7 +11,7 @@ import {
 import { addNotifeeRepository, NOTIFEE_REPO } from '../../plugins/with_tarimo_android';
 import { renderNotificationIcons } from '../../scripts/android/render_notification_icon';
 import { athans } from '../../src/data/athans';
-import { NOTIFICATION_ICON } from '../../src/services/notification_service';
+import { NOTIFICATION_ICON } from '../../src/data/android_resources';
 import { androidRawResourceName } from '../../src/platform/native/notifee_alarms';
 
 jest.mock('@notifee/react-native', () =>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ExactAlarmNotice } from '../../components/exact_alarm_notice';
@@ -24,6 +24,7 @@ export interface HomeTabVaktijaProps {
  */
 export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) {
   const store = useVaktijaStore();
+  const [hintSpace, setHintSpace] = useState(0);
 
   useEffect(() => {
     let refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -55,11 +56,17 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
       <View style={{ height: 4 }} />
       <HijraDateHome />
       <View style={{ height: 32 }} />
-      {store.showHint && (
-        <>
+      {store.showHint ? (
+        <View
+          testID="vakat-hint-place"
+          onLayout={(event) => setHintSpace(event.nativeEvent.layout.height)}
+        >
           <VakatSettingsHint />
           <View style={{ height: 16 }} />
-        </>
+        </View>
+      ) : (
+        // The hint's place stays empty while the tab lives, so that the rows do not jump up.
+        hintSpace > 0 && <View style={{ height: hintSpace }} testID="vakat-hint-space" />
       )}
       {vaktoviInit.slice(0, vaktoviInit.length - 1).map((_, slot) => (
         <VakatField key={slot} index={slot} />

@@ -5,6 +5,7 @@ import { WebAlarms } from '../../../src/platform/web/web_alarms';
 import { createWebAudioPlayer } from '../../../src/platform/web/web_audio';
 import { WebNotifications } from '../../../src/platform/web/web_notifications';
 import { createWebPermissions } from '../../../src/platform/web/web_permissions';
+import { webShare } from '../../../src/platform/web/web_share';
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -214,5 +215,38 @@ describe('web athan playback', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(played()).toEqual(['/assets/ezan/alarm.mp3']);
     await alarms.stopAll();
+  });
+});
+
+describe('sharing in a browser', () => {
+  const host = globalThis as { navigator?: unknown };
+  let nav: { share?: unknown; clipboard?: unknown };
+  beforeEach(() => {
+    nav = {};
+    Object.defineProperty(host, 'navigator', { value: nav, configurable: true, writable: true });
+  });
+  afterEach(() => {
+    delete host.navigator;
+  });
+
+  test('the share sheet where there is one', async () => {
+    const share = jest.fn(() => Promise.resolve());
+    const writeText = jest.fn(() => Promise.resolve());
+    nav.share = share;
+    nav.clipboard = { writeText };
+    await expect(webShare.share('https://tarimo.test/app')).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith({ text: 'https://tarimo.test/app', title: undefined });
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  test('without one the text goes to the clipboard, and the answer says so', async () => {
+    const writeText = jest.fn(() => Promise.resolve());
+    nav.clipboard = { writeText };
+    await expect(webShare.share('https://tarimo.test/app')).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('https://tarimo.test/app');
+  });
+
+  test('with neither it fails instead of claiming success', async () => {
+    await expect(webShare.share('https://tarimo.test/app')).rejects.toThrow('no share sheet');
   });
 });
