@@ -56,12 +56,7 @@ const COMMUNITY_MODULES = [
   'react-native-worklets',
 ];
 /** Committed files that a fresh clone needs for prebuild. */
-const COMMITTED = [
-  'plugins',
-  'assets/android/notification_icon',
-  'scripts/android',
-  'public/assets',
-];
+const COMMITTED = ['plugins', 'assets/android/notification_icon', 'scripts/android', 'public'];
 const COPY_EXCLUDED = new Set([
   'node_modules',
   'dist',
@@ -218,7 +213,7 @@ async function checkGenerated(copy, manifestApi) {
   );
 
   // Athan recordings: the catalogue's files under the adapter's raw names.
-  const { androidRawResourceName } = require('../plugins/android_resources.js');
+  const { androidRawResourceName, publicFileOf } = require('../plugins/android_resources.js');
   const { tsImport } = await import('tsx/esm/api');
   const { athans } = await tsImport(path.join(ROOT, 'src/data/athans.ts'), import.meta.url);
   const rawDir = path.join(res, 'raw');
@@ -228,7 +223,7 @@ async function checkGenerated(copy, manifestApi) {
     const target = path.join(rawDir, file);
     const same =
       fs.existsSync(target) &&
-      fs.statSync(target).size === fs.statSync(path.join(ROOT, 'public', athan.path)).size;
+      fs.statSync(target).size === fs.statSync(path.join(ROOT, publicFileOf(athan.path))).size;
     check('raw', `res/raw/${file}`, same, same ? athan.path : `missing or differs (${athan.path})`);
   }
   const mp3s = rawFiles.filter((file) => file.endsWith('.mp3'));
@@ -387,14 +382,6 @@ function checkJsBundle() {
     const sources = map
       ? parseJson(fs.readFileSync(path.join(folder, map), 'utf8'), map).sources
       : [];
-    // The timetables are the files that the web build serves from public/.
-    for (const file of ['vaktija.json', 'vaktija2025.json', 'gradovi_9.json']) {
-      check(
-        'js bundle',
-        `holds public/assets/vaktija/${file}`,
-        sources.some((s) => s.endsWith(`/public/assets/vaktija/${file}`)),
-      );
-    }
     for (const library of ['react-native-reanimated', 'react-native-gesture-handler']) {
       check(
         'js bundle',

@@ -36,7 +36,9 @@ export function FontSizeSelector() {
           {...keys}
           testID="font-size-slider"
           accessibilityLabel="Veličina teksta"
-          accessibilityValue={{ min: 0, max: FONT_SIZE_MAX, now: store.fontMultiplier }}
+          aria-valuemin={0}
+          aria-valuemax={FONT_SIZE_MAX}
+          aria-valuenow={store.fontMultiplier}
           style={styles.slider}
           minimumValue={0}
           maximumValue={FONT_SIZE_MAX}

@@ -24,7 +24,6 @@ import { AppFont } from '../app_theme/app_font';
 import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { mjeseciFullName, mjeseciHidz } from '../data/data';
-import { useArrowKeys } from './arrow_keys';
 import { useWheelSnap } from './calender_picker_wheel_snap';
 
 export const WHEEL_ITEM_HEIGHT = 30;
@@ -131,6 +130,8 @@ function DrumItem({
   return (
     <Pressable
       accessible={false}
+      // The wheel is the one tab stop, not each of its items.
+      tabIndex={-1}
       onPress={() => listRef.current?.scrollToIndex({ index, animated: true })}
     >
       <Animated.View
@@ -222,15 +223,12 @@ export function ChooseWheel({
     ({ index }: ValueChangedEvent<WheelEntry>) => settle(index),
     [settle],
   );
-  /** Turns the wheel by `step` items, as far as it goes. */
-  const turnBy = (step: number) => {
+  // A screen reader turns the wheel one item at a time.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const step = nativeEvent.actionName === 'increment' ? 1 : -1;
     const target = Math.max(0, Math.min(length - 1, selected + step));
     if (target !== selected) settle(target);
   };
-  // A screen reader turns the wheel one item at a time, and so do the arrow keys in a browser.
-  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
-    turnBy(nativeEvent.actionName === 'increment' ? 1 : -1);
-  const arrowKeys = useArrowKeys(turnBy);
 
   const data = useMemo(
     () =>
@@ -267,7 +265,8 @@ export function ChooseWheel({
       accessibilityRole="adjustable"
       accessibilityActions={WHEEL_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
-      {...arrowKeys}
+      // In a browser the wheel takes the keyboard's focus: the arrow keys turn it.
+      focusable={Platform.OS === 'web'}
       aria-valuetext={data[selected]?.label}
       style={[styles.box, Platform.OS === 'web' && styles.mouse, { width }]}
     >

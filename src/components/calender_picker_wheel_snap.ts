@@ -1,14 +1,20 @@
 // In the browser a scroll view has neither snap points nor a first offset, and a mouse does not
 // drag it. The wheel's list is placed on its first item here, a mouse drag turns it (without
-// selecting text), and when it comes to rest between two items it glides on to the nearer one.
+// selecting text), the arrow keys turn it by one item, and when it comes to rest between two
+// items it glides on to the nearer one. The wheel reports the item it rests on as after a swipe.
 // Metro picks the .native file on Android.
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
+
+import { arrowStep } from './arrow_keys';
 
 /** A press that moves less than this (px) is a tap on an item, not a drag. */
 const DRAG_SLOP = 4;
 /** How far a release carries the wheel on at its speed (px per ms), like a flick of a finger. */
 const FLING_MS = 120;
+/** The fastest flick that counts (px per ms); a mouse that rested before the release has none. */
+const MAX_FLING_SPEED = 3;
+const RESTED_MS = 80;
 
 function scrollerIn(box: RefObject<View | null>): HTMLElement | null {
   // A view is its DOM element on the web.
@@ -21,6 +27,14 @@ function scrollerIn(box: RefObject<View | null>): HTMLElement | null {
   return null;
 }
 
+/**
+ * Scrolls smoothly to `top`. React Native's scroll view puts its own scrollTo({ x, y, animated })
+ * on the element, which reads { top } as 0: the element's own scroll() is the browser's.
+ */
+function glideTo(scroller: HTMLElement, top: number): void {
+  scroller.scroll({ top, behavior: 'smooth' });
+}
+
 interface MouseDrag {
   pointerId: number;
   startY: number;
@@ -31,8 +45,11 @@ interface MouseDrag {
   moved: boolean;
 }
 
-/** Turns the wheel with a mouse drag; the item under a dragging mouse is not tapped at release. */
-function useMouseDrag(
+/**
+ * Turns the wheel with a mouse drag (the item under a dragging mouse is not tapped at release) and
+ * with the arrow keys.
+ */
+function useMouseAndKeys(
   box: RefObject<View | null>,
   itemHeight: number,
   dragging: RefObject<boolean>,
@@ -52,7 +69,7 @@ function useMouseDrag(
         startY: y,
         startTop: scroller.scrollTop,
         lastY: y,
-        lastTime: event.timeStamp,
+        lastTime: performance.now(),
         speed: 0,
         moved: false,
       };
@@ -65,22 +82,27 @@ function useMouseDrag(
       drag.moved = true;
       dragging.current = true;
       event.preventDefault();
-      const dt = event.timeStamp - drag.lastTime;
-      if (dt > 0) drag.speed = (event.clientY - drag.lastY) / dt;
+      const now = performance.now();
+      const dt = now - drag.lastTime;
+      if (dt > 0) {
+        const speed = (event.clientY - drag.lastY) / dt;
+        drag.speed = Math.max(-MAX_FLING_SPEED, Math.min(MAX_FLING_SPEED, speed));
+      }
       drag.lastY = event.clientY;
-      drag.lastTime = event.timeStamp;
+      drag.lastTime = now;
       scroller.scrollTop = drag.startTop - dy;
     };
     const onUp = (event: PointerEvent) => {
       if (drag === null || event.pointerId !== drag.pointerId) return;
-      const { moved, speed } = drag;
+      const { moved, lastTime } = drag;
+      const speed = performance.now() - lastTime < RESTED_MS ? drag.speed : 0;
       drag = null;
       if (!moved) return;
       dragging.current = false;
       const last = scroller.scrollHeight - scroller.clientHeight;
       const projected = scroller.scrollTop - speed * FLING_MS;
       const target = Math.min(last, Math.max(0, Math.round(projected / itemHeight) * itemHeight));
-      scroller.scrollTo({ top: target, behavior: 'smooth' });
+      glideTo(scroller, target);
       // The click that ends a drag is not a tap on the item under the mouse.
       swallowClick = true;
       setTimeout(() => {
@@ -93,7 +115,26 @@ function useMouseDrag(
       event.stopPropagation();
       event.preventDefault();
     };
+    // Up and right turn to the next item, down and left to the one before. Keys pressed while
+    // the wheel still glides count from where it is going.
+    let keyTarget: number | null = null;
+    const onKey = (event: KeyboardEvent) => {
+      const step = arrowStep(event.key);
+      if (step === null) return;
+      event.preventDefault();
+      const from = keyTarget ?? Math.round(scroller.scrollTop / itemHeight) * itemHeight;
+      const last = scroller.scrollHeight - scroller.clientHeight;
+      keyTarget = Math.min(last, Math.max(0, from + step * itemHeight));
+      glideTo(scroller, keyTarget);
+    };
+    const onRest = () => {
+      keyTarget = null;
+    };
     const noSelection = (event: Event) => event.preventDefault();
+    // A press on an item focuses the wheel, which takes the arrow keys.
+    const keepFocusOnWheel = (event: FocusEvent) => {
+      if (event.target !== element) element.focus({ preventScroll: true });
+    };
 
     element.addEventListener('pointerdown', onDown);
     window.addEventListener('pointermove', onMove);
@@ -102,7 +143,13 @@ function useMouseDrag(
     element.addEventListener('click', onClick, true);
     element.addEventListener('selectstart', noSelection);
     element.addEventListener('dragstart', noSelection);
+    element.addEventListener('focusin', keepFocusOnWheel);
+    element.addEventListener('keydown', onKey);
+    scroller.addEventListener('scrollend', onRest);
     return () => {
+      element.removeEventListener('focusin', keepFocusOnWheel);
+      element.removeEventListener('keydown', onKey);
+      scroller.removeEventListener('scrollend', onRest);
       element.removeEventListener('pointerdown', onDown);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
@@ -121,7 +168,7 @@ export function useWheelSnap(
 ): void {
   const placed = useRef(false);
   const dragging = useRef(false);
-  useMouseDrag(box, itemHeight, dragging);
+  useMouseAndKeys(box, itemHeight, dragging);
 
   useEffect(() => {
     if (placed.current) return;
@@ -140,7 +187,7 @@ export function useWheelSnap(
       if (dragging.current) return;
       const target = Math.round(scroller.scrollTop / itemHeight) * itemHeight;
       if (Math.abs(target - scroller.scrollTop) > 0.5) {
-        scroller.scrollTo({ top: target, behavior: 'smooth' });
+        glideTo(scroller, target);
       }
     };
     scroller.addEventListener('scrollend', snap);

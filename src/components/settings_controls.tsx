@@ -69,7 +69,9 @@ export function MinutesSlider({ minutes, max, enabled, onMinutes, testID }: Minu
     <Slider
       {...webThumb}
       {...(enabled ? keys : {})}
-      accessibilityValue={{ min: 0, max, now: shown }}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={shown}
       testID={testID}
       style={styles.slider}
       minimumValue={0}

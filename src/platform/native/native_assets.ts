@@ -1,12 +1,11 @@
 import type { AssetReader } from '../platform';
 
-// The files that the web build serves from public/ are packed into the Android bundle by Metro,
-// under the same paths; the reader hands out their text.
+// The timetables, which the web build serves from public/, are packed into the Android bundle by
+// Metro; the reader hands out their text by their path in the app.
 const packedAssets: Record<string, () => unknown> = {
-  'assets/vaktija/vaktija.json': () => require('../../../public/assets/vaktija/vaktija.json'),
-  'assets/vaktija/vaktija2025.json': () =>
-    require('../../../public/assets/vaktija/vaktija2025.json'),
-  'assets/vaktija/gradovi_9.json': () => require('../../../public/assets/vaktija/gradovi_9.json'),
+  'assets/vaktija/vaktija.json': () => require('../../../public/vaktija/vaktija.json'),
+  'assets/vaktija/vaktija2025.json': () => require('../../../public/vaktija/vaktija2025.json'),
+  'assets/vaktija/gradovi_9.json': () => require('../../../public/vaktija/gradovi_9.json'),
 };
 
 export const nativeAssets: AssetReader = {

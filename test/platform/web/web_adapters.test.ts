@@ -5,6 +5,7 @@ import { WebAlarms } from '../../../src/platform/web/web_alarms';
 import { createWebAudioPlayer } from '../../../src/platform/web/web_audio';
 import { WebNotifications } from '../../../src/platform/web/web_notifications';
 import { createWebPermissions } from '../../../src/platform/web/web_permissions';
+import { webAssets } from '../../../src/platform/web/web_assets';
 import { webShare } from '../../../src/platform/web/web_share';
 
 class FakeNotification {
@@ -165,7 +166,7 @@ describe('web alarms', () => {
     await jest.advanceTimersByTimeAsync(1000);
     const [audio] = FakeAudio.made;
     expect([audio.src, audio.loop, audio.volume, audio.paused]).toEqual([
-      '/assets/ezan/alarm.mp3',
+      '/ezan/alarm.mp3',
       false,
       0.8,
       false,
@@ -186,7 +187,10 @@ describe('web athan playback', () => {
   test('plays the athans of the catalogue as they are', async () => {
     const player = createWebAudioPlayer();
     for (const athan of Athans.athans) await player.play(athan.path ?? '');
-    expect(played()).toEqual(Athans.athans.map((athan) => `/${athan.path ?? ''}`));
+    // public/ is the web build's root: assets/ezan/alarm.mp3 is at /ezan/alarm.mp3.
+    expect(played()).toEqual(
+      Athans.athans.map((athan) => `/${(athan.path ?? '').replace(/^assets\//, '')}`),
+    );
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -197,7 +201,7 @@ describe('web athan playback', () => {
     ['an empty path', ''],
   ])('any other path (%s) plays the default recording and is logged', async (_, path) => {
     await createWebAudioPlayer().play(path);
-    expect(played()).toEqual(['/assets/ezan/alarm.mp3']);
+    expect(played()).toEqual(['/ezan/alarm.mp3']);
     expect(String(log.mock.calls[0][0])).toContain(JSON.stringify(path));
   });
 
@@ -213,7 +217,7 @@ describe('web athan playback', () => {
       volume: 0.8,
     } as AlarmRequest);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(played()).toEqual(['/assets/ezan/alarm.mp3']);
+    expect(played()).toEqual(['/ezan/alarm.mp3']);
     await alarms.stopAll();
   });
 });
@@ -248,5 +252,28 @@ describe('sharing in a browser', () => {
 
   test('with neither it fails instead of claiming success', async () => {
     await expect(webShare.share('https://tarimo.test/app')).rejects.toThrow('no share sheet');
+  });
+});
+
+describe('the files read at run time', () => {
+  const host = globalThis as { fetch?: unknown };
+  const saved = host.fetch;
+  afterEach(() => {
+    host.fetch = saved;
+  });
+
+  test('come from the root of the web build, where public/ is served', async () => {
+    const fetched: string[] = [];
+    host.fetch = (url: string) => {
+      fetched.push(url);
+      return Promise.resolve({
+        ok: url === '/vaktija/vaktija.json',
+        status: 404,
+        text: () => '{}',
+      });
+    };
+    await expect(webAssets.readText('assets/vaktija/vaktija.json')).resolves.toBe('{}');
+    await expect(webAssets.readText('assets/vaktija/none.json')).rejects.toThrow('HTTP 404');
+    expect(fetched).toEqual(['/vaktija/vaktija.json', '/vaktija/none.json']);
   });
 });
