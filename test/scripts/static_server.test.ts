@@ -77,29 +77,35 @@ describe('the static server', () => {
   });
 });
 
+/** Runs `npm start` without a build; answers its address and a way to stop it. */
+async function startServer(args: string[], env: Record<string, string> = {}) {
+  const environment: NodeJS.ProcessEnv = { ...process.env, ...env };
+  if (env.HOST === undefined) delete environment.HOST;
+  delete environment.PORT;
+  const child = spawn('node', ['scripts/start_web.mjs', '--no-build', ...args], {
+    cwd: ROOT,
+    env: environment,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /Tarimo: (http:\/\/\S+)/.exec(out);
+      if (found !== null) done(found[1]);
+    });
+    child.on('exit', (code) => fail(new Error(`npm start ended with ${code}: ${out}`)));
+  });
+  return { child, url };
+}
+
 describe('npm start', () => {
   let child: ChildProcess;
   let url: string;
 
   beforeAll(async () => {
     jest.useRealTimers();
-    const env: NodeJS.ProcessEnv = { ...process.env };
-    delete env.HOST;
-    delete env.PORT;
-    child = spawn('node', ['scripts/start_web.mjs', '--no-build', '--port', '0'], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    url = await new Promise<string>((done, fail) => {
-      let out = '';
-      child.stdout?.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const found = /Tarimo: (http:\/\/\S+)/.exec(out);
-        if (found !== null) done(found[1]);
-      });
-      child.on('exit', (code) => fail(new Error(`npm start ended with ${code}: ${out}`)));
-    });
+    ({ child, url } = await startServer(['--port', '0']));
   });
 
   afterAll(() => {
@@ -115,5 +121,18 @@ describe('npm start', () => {
     await expect(get(url, MALFORMED)).resolves.toMatchObject({ status: 400 });
     await expect(get(url, '/no-such-file.js')).resolves.toMatchObject({ status: 404 });
     expect(child.exitCode).toBeNull();
+  });
+
+  test.each<[string, string[], Record<string, string>]>([
+    ['--host', ['--host', '127.0.0.2', '--port', '0'], {}],
+    ['HOST', ['--port', '0'], { HOST: '127.0.0.2' }],
+  ])('listens on the address asked for by %s', async (_how, args, env) => {
+    const asked = await startServer(args, env);
+    try {
+      expect(new URL(asked.url).hostname).toBe('127.0.0.2');
+      await expect(get(asked.url, '/no-such-file.js')).resolves.toMatchObject({ status: 404 });
+    } finally {
+      asked.child.kill('SIGTERM');
+    }
   });
 });
