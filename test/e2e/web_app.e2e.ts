@@ -203,6 +203,25 @@ describeInBrowser('mouse and keyboard', () => {
     await context.close();
   });
 
+  test('a wheel that comes to rest between two items glides on to the nearer one', async () => {
+    const { page, context } = await openAt(MORNING);
+    await page.getByTestId('tab-button-kalendar').click();
+    await page.locator('[data-testid="wheel-month"][aria-valuetext="januar"]').waitFor();
+    const box = (await page.getByTestId('wheel-month').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // 3.4 items of 30 px, as a touchpad leaves it.
+    await page.mouse.wheel(0, 102);
+    await page.locator('[data-testid="wheel-month"][aria-valuetext="april"]').waitFor();
+    await page.waitForFunction(() => {
+      const wheel = document.querySelector('[data-testid="wheel-month"]')!;
+      const scroller = Array.from(wheel.querySelectorAll('div')).find((element) =>
+        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+      );
+      return scroller !== undefined && Math.abs(scroller.scrollTop - 90) < 1;
+    });
+    await context.close();
+  });
+
   test('the arrow keys move a focused slider, and the focus shows', async () => {
     const { page, context } = await openAt(MORNING, {
       path: '/postavke',
