@@ -4,9 +4,19 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+/**
+ * The files that the app reads at run time are in public/, which the web build serves as its
+ * root: the asset "assets/ezan/alarm.mp3" is the file public/ezan/alarm.mp3, at /ezan/alarm.mp3.
+ * @param {string} assetPath
+ * @returns {string} the file, relative to the project root
+ */
+function publicFileOf(assetPath) {
+  return `public/${assetPath.replace(/^assets\//, '')}`;
+}
+
 /** The athan recordings, relative to the project root. */
-const ATHAN_DIR = 'assets/ezan';
-/** The drawable name of the small icon (NOTIFICATION_ICON in the notification service). */
+const ATHAN_DIR = publicFileOf('assets/ezan');
+/** The drawable name of the small icon (NOTIFICATION_ICON in src/data/android_resources.ts). */
 const NOTIFICATION_ICON = 'notification_icon';
 /** The rendered icons, one folder per density, relative to the project root. */
 const NOTIFICATION_ICON_DIR = 'assets/android/notification_icon';
@@ -27,7 +37,7 @@ function androidRawResourceName(assetPath) {
 }
 
 /**
- * Every recording of `assets/ezan` with its raw resource name. Throws when a name is not a
+ * Every recording of `public/ezan` with its raw resource name. Throws when a name is not a
  * valid resource name or when two recordings would share one.
  * @param {string} projectRoot
  * @returns {{ source: string, name: string, file: string }[]}
@@ -77,4 +87,5 @@ module.exports = {
   androidRawResourceName,
   athanRawFiles,
   keepXml,
+  publicFileOf,
 };

@@ -79,6 +79,7 @@ const COMMITTED = [
   'assets/android/notification_icon',
   'scripts/android',
   'modules/tarimo-alarm',
+  'public',
 ];
 const COPY_EXCLUDED = new Set([
   'node_modules',
@@ -239,9 +240,20 @@ async function checkGenerated(copy, manifestApi) {
   const activity = manifestApi.getMainActivity(manifest);
   const orientation = activity?.$['android:screenOrientation'];
   check('activity', 'MainActivity portrait', orientation === 'portrait', `${orientation}`);
+  // Deep links: the app's scheme opens the main activity (the navigator maps the path to a screen).
+  const appScheme = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo.scheme;
+  const schemes = (activity?.['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((data) => data.$?.['android:scheme']),
+  );
+  check(
+    'activity',
+    `deep links ${appScheme}://`,
+    typeof appScheme === 'string' && schemes.includes(appScheme),
+    schemes.filter(Boolean).join(' '),
+  );
 
   // Athan recordings: the catalogue's files under the adapter's raw names.
-  const { androidRawResourceName } = require('../plugins/android_resources.js');
+  const { androidRawResourceName, publicFileOf } = require('../plugins/android_resources.js');
   const { tsImport } = await import('tsx/esm/api');
   const { athans } = await tsImport(path.join(ROOT, 'src/data/athans.ts'), import.meta.url);
   const rawDir = path.join(res, 'raw');
@@ -251,7 +263,7 @@ async function checkGenerated(copy, manifestApi) {
     const target = path.join(rawDir, file);
     const same =
       fs.existsSync(target) &&
-      fs.statSync(target).size === fs.statSync(path.join(ROOT, athan.path)).size;
+      fs.statSync(target).size === fs.statSync(path.join(ROOT, publicFileOf(athan.path))).size;
     check('raw', `res/raw/${file}`, same, same ? athan.path : `missing or differs (${athan.path})`);
   }
   const mp3s = rawFiles.filter((file) => file.endsWith('.mp3'));

@@ -1,11 +1,13 @@
-// Writes calm placeholder recordings for the athan catalogue into assets/ezan: soft sine tones in a
-// slow rising and falling phrase, each file exactly as long as the catalogue's durationMs.
+// Writes calm placeholder recordings for the athan catalogue into public/ezan: soft sine
+// tones in a slow rising and falling phrase, each file exactly as long as the catalogue's
+// durationMs.
 // Mono, 16 kHz, 24 kbit/s CBR MP3, with a LAME info frame that carries the encoder delay and
 // padding, so players that honour it (Android's extractors, Chromium) play the exact length.
 // Run with `npm run athans:generate`. The output is the same on every run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 
+import { publicFileOf } from '../plugins/android_resources';
 import { Athans } from '../src/data/athans';
 
 export const SAMPLE_RATE = 16000;
@@ -210,7 +212,7 @@ async function main(): Promise<void> {
     if (!Number.isInteger(sampleCount)) throw new Error(`${file}: not a whole number of samples`);
     const samples = renderPlaceholder(motif, sampleCount);
     const mp3 = encodeMp3(samples, new Mp3Encoder(1, SAMPLE_RATE, KBPS));
-    const target = resolve(root, athan.path);
+    const target = resolve(root, publicFileOf(athan.path));
     mkdirSync(resolve(target, '..'), { recursive: true });
     writeFileSync(target, mp3);
     total += mp3.length;

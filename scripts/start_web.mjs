@@ -1,15 +1,33 @@
-// Builds the web app and serves it on localhost. Usage: node scripts/start_web.mjs [--no-build] [--port N]
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+// Builds the web app and serves it, on 127.0.0.1 unless another address is asked for.
+// Usage: node scripts/start_web.mjs [--no-build] [--port N] [--host ADDRESS]
+// (or PORT and HOST in the environment; `--host 0.0.0.0` serves every network interface).
+import { createRequire } from 'node:module';
 
-import { exportWeb, root } from './web_build.mjs';
+import { distDir, exportWeb } from './web_build.mjs';
+
+const { serveFolder } = createRequire(import.meta.url)('./static_server.cjs');
+
+/** The value after `--name`, else the environment's, else the default. */
+function option(args, name, environment, fallback) {
+  const at = args.indexOf(`--${name}`);
+  if (at >= 0 && args[at + 1] !== undefined) return args[at + 1];
+  return environment !== undefined && environment !== '' ? environment : fallback;
+}
 
 const args = process.argv.slice(2);
-const portIndex = args.indexOf('--port');
-const port = portIndex >= 0 ? args[portIndex + 1] : (process.env.PORT ?? '8081');
+const host = option(args, 'host', process.env.HOST, '127.0.0.1');
+const port = Number(option(args, 'port', process.env.PORT, '8081'));
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Tarimo: not a port: ${port}`);
+  process.exit(2);
+}
 
 if (!args.includes('--no-build')) exportWeb();
-console.log(`Tarimo: http://localhost:${port}`);
-const expo = path.join(root, 'node_modules', '.bin', 'expo');
-const server = spawn(expo, ['serve', '--port', port], { cwd: root, stdio: 'inherit' });
-server.on('exit', (code) => process.exit(code ?? 0));
+const server = await serveFolder(distDir, { host, port });
+console.log(`Tarimo: ${server.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,43 +1,116 @@
-// A static server of one export folder on 127.0.0.1: the root gets index.html, a path outside the
-// folder or missing gets a 404. Used by the benchmarks and the browser tests.
-const { createReadStream, existsSync, statSync } = require('node:fs');
+// A static server of one export folder, on 127.0.0.1 unless asked otherwise. A file of the folder
+// is served as it is; any other address without a file extension is a screen of the app and gets
+// index.html, so that a reload or a link opens that screen. A path outside the folder or a
+// missing file gets a 404, a request whose path cannot be decoded a 400. Used by `npm start`, the
+// benchmarks and the browser tests.
+const { createReadStream, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.map': 'application/json',
   '.png': 'image/png',
   '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
 };
 
 /**
+ * The decoded path of a request, or null when it is not a valid percent-encoded path.
+ * @param {string | undefined} url
+ * @returns {string | null}
+ */
+function decodedPath(url) {
+  try {
+    const pathname = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+    return pathname.includes('\0') ? null : pathname;
+  } catch {
+    return null;
+  }
+}
+
+/** @param {string} file @returns {boolean} */
+function isFile(file) {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The file to answer with, or null for a 404.
+ * @param {string} base the served folder, resolved
+ * @param {string} urlPath decoded
+ */
+function fileFor(base, urlPath) {
+  const file = path.normalize(path.join(base, urlPath));
+  if (file !== base && !file.startsWith(base + path.sep)) return null;
+  if (isFile(file)) return file;
+  if (path.extname(urlPath) !== '') return null;
+  const index = path.join(base, 'index.html');
+  return isFile(index) ? index : null;
+}
+
+/** @param {import('node:http').ServerResponse} response @param {number} status */
+function answer(response, status) {
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end();
+}
+
+/**
  * @param {string} root the folder to serve
+ * @param {{ host?: string, port?: number }} [options] default 127.0.0.1 and a free port
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-async function serveFolder(root) {
+async function serveFolder(root, { host = '127.0.0.1', port = 0 } = {}) {
   const base = path.resolve(root);
   const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = path.normalize(path.join(base, urlPath === '/' ? 'index.html' : urlPath));
-    if (!file.startsWith(base + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end();
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      answer(response, 405);
+      return;
+    }
+    const urlPath = decodedPath(request.url);
+    if (urlPath === null) {
+      answer(response, 400);
+      return;
+    }
+    const file = fileFor(base, urlPath);
+    if (file === null) {
+      answer(response, 404);
       return;
     }
     response.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
     });
-    createReadStream(file).pipe(response);
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
   const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve(undefined))),
+    url: `http://${shownHost}:${boundPort}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve(undefined));
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -1,6 +1,6 @@
-// Exports the web app into dist/, with the packed files that it reads at run time beside it.
+// Exports the web app into dist/ with Expo's own export. The files read at run time (timetables,
+// athan recordings) are in public/, which the export copies as they are.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,8 +17,4 @@ export function exportWeb({ quiet = false } = {}) {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  for (const folder of ['assets/vaktija', 'assets/ezan']) {
-    const source = path.join(root, folder);
-    if (existsSync(source)) cpSync(source, path.join(distDir, folder), { recursive: true });
-  }
 }

@@ -3,20 +3,26 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { StatusBar, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationThemeOf } from './app_theme/app_theme';
 import { GestureRoot } from './components/gesture_root';
+import { HeaderBackButton } from './components/header_back_button';
 import { useDinNextFonts } from './app_theme/fonts';
 import { AppThemeProvider, useAppTheme } from './app_theme/theme_context';
+import { dateTimeText } from './function/local_date';
 import { FullscreenHost } from './function/show_full_screen';
 import { SnackbarHost } from './function/show_snackbar_message_host';
 import { HomeScreen } from './home/home_screen';
 import { LocationScreen, SelectedDateScreen, VakatSettingsScreen } from './screens/lazy_screens';
+import { DZUMA_SLOT } from './function/vakat_time_on_date';
 import { appStores } from './services/app_stores';
+import { datePath, isDatePath, linking } from './services/navigation_linking';
 import { NavigationService, type RootStackParamList } from './services/navigation_service';
-import { StoresContext } from './services/store_hooks';
+import { setSelectedDate } from './services/store_actions';
+import { StoresContext, useStoreContext } from './services/store_hooks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,22 +30,66 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function NamaskaVremenaScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'namaska vremena'>) {
-  if (route.params.kind === 'date') return <SelectedDateScreen />;
-  return <VakatSettingsScreen route={{ params: { index: route.params.index ?? 6 } }} />;
+  const params = route.params;
+  const date = params.kind === 'date' ? params.date : undefined;
+  useDateOfAddress(date);
+  if (params.kind === 'date') return <SelectedDateScreen />;
+  return <VakatSettingsScreen route={{ params: { index: DZUMA_SLOT } }} />;
 }
+
+/** A date screen opened by its address (a reload, a link) shows the address's date. */
+function useDateOfAddress(date: string | undefined) {
+  const context = useStoreContext();
+  useLayoutEffect(() => {
+    if (!isDatePath(date)) return;
+    if (datePath(dateTimeText(context.calendar.selectedDate)) === date) return;
+    setSelectedDate(context, date);
+  }, [context, date]);
+}
+
+/** The page's title in the browser. */
+const DOCUMENT_TITLES: Partial<Record<string, string>> = {
+  kalendar: 'Kalendar',
+  kibla: 'Kibla kompas',
+  postavke: 'Postavke',
+  'vakat postavke': 'Postavke vakta',
+  'namaska vremena': 'Namaska vremena',
+  lokacija: 'Lokacija',
+};
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => {
+    const title = route === undefined ? undefined : DOCUMENT_TITLES[route.name];
+    return title === undefined ? 'Tarimo' : `${title} · Tarimo`;
+  },
+};
 
 function ThemedApp() {
   const theme = useAppTheme();
   return (
-    // The navigator key is a container ref made once for the process, not a render-time value.
-    // eslint-disable-next-line react-hooks/refs
-    <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationThemeOf(theme)}>
+    <NavigationContainer
+      // The navigator key is a container ref made once for the process, not a render-time value.
+      // eslint-disable-next-line react-hooks/refs
+      ref={NavigationService.navigatorKey}
+      theme={navigationThemeOf(theme)}
+      linking={linking}
+      documentTitle={documentTitle}
+    >
       <StatusBar
         barStyle={theme.dark ? 'light-content' : 'dark-content'}
         backgroundColor={theme.colors.scaffold}
       />
       <Stack.Navigator
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
+          ...(Platform.OS === 'web' && {
+            headerLeft: ({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: string }) =>
+              canGoBack === true ? (
+                <HeaderBackButton
+                  tintColor={tintColor}
+                  size={theme.iconSize}
+                  onPress={navigation.goBack}
+                />
+              ) : null,
+          }),
           headerShadowVisible: false,
           headerTitleAlign: 'center',
           headerTintColor: theme.colors.appBarIcon,
@@ -51,7 +101,7 @@ function ThemedApp() {
             color: String(theme.text.titleMedium.color),
           },
           contentStyle: { backgroundColor: theme.colors.scaffold },
-        }}
+        })}
       >
         <Stack.Screen name="home" component={HomeScreen} options={{ headerShown: false }} />
         <Stack.Screen

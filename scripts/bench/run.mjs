@@ -94,7 +94,7 @@ async function main() {
 
   log('exporting the app and the floor…');
   writeFloor(FLOOR, ROOT);
-  const app = buildWeb(ROOT, APP_DIST, ['assets/vaktija', 'assets/ezan']);
+  const app = buildWeb(ROOT, APP_DIST);
   const floor = buildWeb(FLOOR, FLOOR_DIST, []);
   writeFloor(NAV_FLOOR, ROOT, { navigation: true });
   const navFloor = buildWeb(NAV_FLOOR, NAV_FLOOR_DIST, []);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { ROOT } from './towns';
 
-export const ASSET_DIR = join(ROOT, 'assets', 'vaktija');
+export const ASSET_DIR = join(ROOT, 'public', 'vaktija');
 export const VAKTIJA_PATH = join(ASSET_DIR, 'vaktija.json');
 export const VAKTIJA_2025_PATH = join(ASSET_DIR, 'vaktija2025.json');
 export const GRADOVI_PATH = join(ASSET_DIR, 'gradovi_9.json');

@@ -2,6 +2,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
+import { useArrowKeys } from '../components/arrow_keys';
 import { TextBodyLarge } from '../components/text_styles/text_body_large';
 import { useThemeStore } from '../services/store_hooks';
 import { AppColors } from './app_colors';
@@ -24,14 +25,20 @@ export function FontSizeSelector() {
     const setting = fontSizeStep(value);
     if (setting !== store.fontMultiplier) store.setFontSize(setting);
   };
+  // In a browser the arrow keys move the slider by one step.
+  const keys = useArrowKeys((step) => onValueChange(store.fontMultiplier + step * FONT_SIZE_STEP));
 
   return (
     <View style={styles.column}>
       <TextBodyLarge text="Veličina teksta" bold />
       <View style={[styles.track, { backgroundColor: theme.colors.primaryContainer }]}>
         <Slider
+          {...keys}
           testID="font-size-slider"
           accessibilityLabel="Veličina teksta"
+          aria-valuemin={0}
+          aria-valuemax={FONT_SIZE_MAX}
+          aria-valuenow={store.fontMultiplier}
           style={styles.slider}
           minimumValue={0}
           maximumValue={FONT_SIZE_MAX}

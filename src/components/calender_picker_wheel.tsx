@@ -13,6 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -129,6 +130,8 @@ function DrumItem({
   return (
     <Pressable
       accessible={false}
+      // The wheel is the one tab stop, not each of its items.
+      tabIndex={-1}
       onPress={() => listRef.current?.scrollToIndex({ index, animated: true })}
     >
       <Animated.View
@@ -262,8 +265,10 @@ export function ChooseWheel({
       accessibilityRole="adjustable"
       accessibilityActions={WHEEL_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      // In a browser the wheel takes the keyboard's focus: the arrow keys turn it.
+      focusable={Platform.OS === 'web'}
       aria-valuetext={data[selected]?.label}
-      style={[styles.box, { width }]}
+      style={[styles.box, Platform.OS === 'web' && styles.mouse, { width }]}
     >
       <Picker
         testID={testID === undefined ? undefined : `${testID}-picker`}
@@ -290,4 +295,6 @@ const styles = StyleSheet.create({
   itemText: { fontSize: 22, lineHeight: WHEEL_ITEM_HEIGHT, textAlign: 'center' },
   dimmed: { opacity: 0.5 },
   band: { borderRadius: 8 },
+  // A mouse drags the wheel in a browser; the drag selects no text.
+  mouse: { cursor: 'grab', userSelect: 'none' } as object,
 });

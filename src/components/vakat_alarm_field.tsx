@@ -4,18 +4,18 @@ import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
 import { Athans } from '../data/athans';
 import { showFullscreen } from '../function/show_full_screen';
+import { editVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { AthanSelectDialogue } from '../vakat_settings_screen/athan_select_dialogue';
 import { MaterialIcons } from './material_icons';
 import { REMINDER_TIME_LIMITS, type VakatSettingsModel } from './models/vakat_settings_model';
 import {
   CheckRow,
-  editVakatSettings,
   MinutesSlider,
   minutesOf,
   SettingsSwitchRow,
   TappableRow,
-} from '../vakat_settings_screen/settings_controls';
+} from './settings_controls';
 import { TextBodyLarge } from './text_styles/text_body_large';
 import { TextBodySmall } from './text_styles/text_body_small';
 

@@ -140,11 +140,12 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
     on: boolean | null,
     colour: string,
     icons: [MaterialIconName, MaterialIconName],
-    what: string,
+    what: keyof typeof STATUS_LABELS,
   ) => (
     <MaterialIcons
       testID={`vakat-${what}-icon-${index}`}
-      accessibilityLabel={`${what} ${on === true ? 'on' : 'off'}`}
+      accessibilityRole="image"
+      accessibilityLabel={STATUS_LABELS[what][on === true ? 0 : 1]}
       name={on === true ? icons[0] : icons[1]}
       size={14}
       color={on === true ? colour : theme.colors.disabled}
@@ -216,6 +217,13 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
 });
 
 type MaterialIconName = SwipeAction['icon'];
+
+/** The names of a row's three status icons, on and off. */
+const STATUS_LABELS = {
+  notification: ['Obavijest uključena', 'Obavijest isključena'],
+  alarm: ['Alarm uključen', 'Alarm isključen'],
+  silence: ['Utišavanje uključeno', 'Utišavanje isključeno'],
+} as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },

@@ -1,14 +1,10 @@
 import { View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
+import { editVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { REMINDER_TIME_LIMITS, type VakatSettingsModel } from './models/vakat_settings_model';
-import {
-  editVakatSettings,
-  MinutesSlider,
-  minutesOf,
-  SettingsSwitchRow,
-} from '../vakat_settings_screen/settings_controls';
+import { MinutesSlider, minutesOf, SettingsSwitchRow } from './settings_controls';
 
 /** The notification before the prayer: on/off and how many minutes before. */
 export function VakatNotificationField({ index }: { index: number }) {

@@ -1,10 +1,20 @@
 // The swipeable prayer row on Android: the pane follows the finger on the UI thread.
-import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
+import { type PaneRow, swipePaneGroup } from './swipe_pane_group';
 import {
   OPEN_SHARE,
   PANE_SHARE,
@@ -43,20 +53,31 @@ function ActionPane({
   );
 }
 
+/** One open pane at a time: the row tells the group when its pane opens and closes. */
 export function VakatSwipeRow({ ref, actions, rowWidth, slot, children }: VakatSwipeRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
-  useImperativeHandle(ref, () => ({ close: () => swipeable.current?.close() }), []);
+  // The row as the group knows it: this component's own, stable object.
+  const [row] = useState<PaneRow>(() => ({}));
+  const close = useCallback(() => swipeable.current?.close(), []);
+  useImperativeHandle(ref, () => ({ close }), [close]);
+  useEffect(() => () => swipePaneGroup.closed(row), [row]);
+  const opening = () => swipePaneGroup.opening(row, close);
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={1}
-      rightThreshold={rowWidth * OPEN_SHARE}
-      overshootRight={false}
-      renderRightActions={(_progress, translation) => (
-        <ActionPane actions={actions} rowWidth={rowWidth} translation={translation} slot={slot} />
-      )}
-    >
-      {children}
-    </ReanimatedSwipeable>
+    <View onTouchStart={() => swipePaneGroup.touchOnRow(row)}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        friction={1}
+        rightThreshold={rowWidth * OPEN_SHARE}
+        overshootRight={false}
+        onSwipeableOpenStartDrag={opening}
+        onSwipeableWillOpen={opening}
+        onSwipeableClose={() => swipePaneGroup.closed(row)}
+        renderRightActions={(_progress, translation) => (
+          <ActionPane actions={actions} rowWidth={rowWidth} translation={translation} slot={slot} />
+        )}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </View>
   );
 }

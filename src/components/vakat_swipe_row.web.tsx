@@ -1,8 +1,9 @@
 // The swipeable prayer row on the web, on React Native's own responder and Animated: the
 // gesture and animation libraries of the Android row stay out of the web bundle.
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
 
+import { swipePaneGroup } from './swipe_pane_group';
 import type { VakatSwipeRowProps } from './vakat_swipe_row';
 import {
   OPEN_SHARE,
@@ -13,8 +14,13 @@ import {
 
 /** How far a release is carried by its speed (px per ms), as the Android row does. */
 const DRAG_TOSS_MS = 50;
+/** A press that moves less than this is a tap. */
+const TAP_SLOP = 8;
 
-/** The row's horizontal drag: follows the pointer, then settles open or closed. */
+/**
+ * The row's horizontal drag: follows the pointer, then settles open or closed. An open row is one
+ * of the group's (one open pane at a time); a tap on its content closes it, as on Android.
+ */
 class RowDrag {
   readonly translation = new Animated.Value(0);
   readonly responder: PanResponderInstance;
@@ -26,16 +32,19 @@ class RowDrag {
   /** `onFirstDrag` mounts the action pane: rows that are never swiped never draw it. */
   constructor(onFirstDrag: () => void) {
     this.responder = PanResponder.create({
+      onStartShouldSetPanResponder: () => swipePaneGroup.isOpen(this),
       onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
-        Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy),
+        Math.abs(dx) > TAP_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => {
         onFirstDrag();
+        swipePaneGroup.opening(this, () => this.settle(0));
         this.translation.stopAnimation();
         this.start = this.position;
       },
       onPanResponderMove: (_event, { dx }) =>
         this.translation.setValue(this.clamp(this.start + dx)),
-      onPanResponderRelease: (_event, { dx, vx }) => this.release(dx, vx),
+      onPanResponderRelease: (_event, { dx, dy, vx }) =>
+        Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP ? this.settle(0) : this.release(dx, vx),
       onPanResponderTerminate: (_event, { dx }) => this.release(dx, 0),
     });
   }
@@ -47,6 +56,7 @@ class RowDrag {
 
   settle(to: number): void {
     this.position = to;
+    if (to === 0) swipePaneGroup.closed(this);
     Animated.spring(this.translation, {
       toValue: to,
       bounciness: 0,
@@ -65,12 +75,38 @@ class RowDrag {
   }
 }
 
+/**
+ * While the row's pane is open, a press anywhere outside the row closes it (a press on the row
+ * itself is the row's: an action, a tap or a drag).
+ */
+function useCloseOnPressOutside(frame: RefObject<View | null>, drag: RowDrag) {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onPointerDown = (event: PointerEvent) => {
+      if (!swipePaneGroup.isOpen(drag)) return;
+      // A view is its DOM element on the web.
+      const element = frame.current as unknown as HTMLElement | null;
+      if (element !== null && event.target instanceof Node && element.contains(event.target)) {
+        return;
+      }
+      swipePaneGroup.closeAll();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      swipePaneGroup.closed(drag);
+    };
+  }, [frame, drag]);
+}
+
 export function VakatSwipeRow({ ref, actions, rowWidth, slot, children }: VakatSwipeRowProps) {
+  const frame = useRef<View>(null);
   const [paneMounted, setPaneMounted] = useState(false);
   const [drag] = useState(() => new RowDrag(() => setPaneMounted(true)));
   const paneWidth = rowWidth * PANE_SHARE;
   useEffect(() => drag.resize(rowWidth), [drag, rowWidth]);
   useImperativeHandle(ref, () => ({ close: () => drag.settle(0) }), [drag]);
+  useCloseOnPressOutside(frame, drag);
 
   const paneShift = drag.translation.interpolate({
     inputRange: [-paneWidth, 0],
@@ -78,7 +114,7 @@ export function VakatSwipeRow({ ref, actions, rowWidth, slot, children }: VakatS
     extrapolate: 'clamp',
   });
   return (
-    <View style={styles.frame}>
+    <View ref={frame} style={styles.frame} onTouchStart={() => swipePaneGroup.touchOnRow(drag)}>
       {paneMounted && (
         <Animated.View
           style={[

@@ -1,6 +1,6 @@
-import { debugLog } from './debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import type { PermissionStatus } from '../platform/ports/permissions';
+import { debugLog } from './debug_log';
 
 /** Whether a status of the exact-alarm permission lets exact alarms be set. */
 export function exactAlarmsAllowed(status: PermissionStatus): boolean {

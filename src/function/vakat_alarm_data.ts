@@ -3,9 +3,9 @@ import {
   VAKAT_SLOT_COUNT,
   type VakatSettingsModel,
 } from '../components/models/vakat_settings_model';
+import { NOTIFICATION_ICON } from '../data/android_resources';
 import { Athans } from '../data/athans';
 import type { AlarmRequest } from '../platform/ports/alarms';
-import { NOTIFICATION_ICON } from '../services/notification_service';
 
 const DEFAULT_ALARM_PATH = 'assets/ezan/alarm.mp3';
 

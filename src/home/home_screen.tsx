@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme/theme_context';
+import { swipePaneGroup } from '../components/swipe_pane_group';
 import { debugLog } from '../function/debug_log';
 import { replanInForeground } from '../services/foreground_replan';
 import { NotificationService } from '../services/notification_service';
@@ -12,18 +13,12 @@ import {
   checkAndroidScheduleExactAlarmPermissionInit,
 } from '../services/permission_checks';
 import { HomeTabCalendar, HomeTabKibla, HomeTabSettings } from '../screens/lazy_screens';
+import type { HomeTabParamList } from '../services/navigation_service';
 import { setSelectedDate } from '../services/store_actions';
 import { useStoreContext } from '../services/store_hooks';
 import { checkBatteryOptimisation } from './battery_dialogue';
 import { listenToRingingAlarms } from './handle_alarm';
 import { HomeTabVaktija } from './home_tabs/tab_vaktija';
-
-export type HomeTabParamList = {
-  vaktija: undefined;
-  kalendar: undefined;
-  kibla: undefined;
-  postavke: undefined;
-};
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -106,6 +101,8 @@ export function HomeScreen() {
       edges={['top', 'bottom']}
     >
       <Tab.Navigator
+        // In a browser every tab change is a history entry, for the Back and Forward buttons.
+        backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: false,
@@ -121,6 +118,8 @@ export function HomeScreen() {
       >
         <Tab.Screen
           name="vaktija"
+          // Leaving the tab, for another tab or a page over it, closes a row's open pane.
+          listeners={{ blur: swipePaneGroup.closeAll }}
           options={{
             tabBarIcon: icon('vaktija'),
             tabBarButtonTestID: 'tab-button-vaktija',

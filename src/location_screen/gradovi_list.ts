@@ -1,5 +1,6 @@
 // The location lists: choosing a location, and the search sheet's decoding and matching.
 import { stringCapitaliseEachWord } from '../function/capitalize_letter';
+import { foldDiacritics } from '../function/fold_diacritics';
 import { sortGradoviAlphabetically } from '../function/sort_list_items';
 import type { StoreContext } from '../services/app_stores';
 import { updateVaktijaSettings } from '../services/store_actions';
@@ -34,11 +35,23 @@ export function decodeGradovi(text: string): GradEntry[] {
 
 /**
  * The entries whose capitalised name contains the capitalised, trimmed text, in list order. A text
- * that starts with a letter therefore only matches where a word of the name begins.
+ * that starts with a letter therefore only matches where a word of the name begins. After them,
+ * in list order, the entries that match only with the diacritics of both folded ("bihac" finds
+ * Bihać, "cap" Čapljina).
  */
 export function filterGradovi(all: readonly GradEntry[], text: string): GradEntry[] {
   const pattern = stringCapitaliseEachWord(text.trim());
-  return all.filter((entry) => stringCapitaliseEachWord(entry.IlceAdiEn).includes(pattern));
+  const exact = all.filter((entry) => stringCapitaliseEachWord(entry.IlceAdiEn).includes(pattern));
+  const found = new Set(exact);
+  const patterns = foldDiacritics(pattern);
+  const folded = all.filter(
+    (entry) =>
+      !found.has(entry) &&
+      foldDiacritics(stringCapitaliseEachWord(entry.IlceAdiEn)).some((name) =>
+        patterns.some((folding) => name.includes(folding)),
+      ),
+  );
+  return [...exact, ...folded];
 }
 
 /** The location index an entry stands for. */

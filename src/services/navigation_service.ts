@@ -1,10 +1,19 @@
 // The app's one navigator reference, for code that has no screen of its own.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
+
+/** The home screen's four tabs. */
+export type HomeTabParamList = {
+  vaktija: undefined;
+  kalendar: undefined;
+  kibla: undefined;
+  postavke: undefined;
+};
 
 export type RootStackParamList = {
-  home: undefined;
+  home: NavigatorScreenParams<HomeTabParamList> | undefined;
   'vakat postavke': { index: number };
-  'namaska vremena': { kind: 'vakat' | 'date'; index?: number };
+  /** The Džuma settings, or the times of the calendar's date (`date` as "2025-03-07"). */
+  'namaska vremena': { kind: 'vakat' } | { kind: 'date'; date?: string };
   lokacija: undefined;
 };
 

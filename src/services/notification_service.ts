@@ -1,10 +1,10 @@
 import type { ModelNotificationItem } from '../components/models/model_notification_item';
+import { NOTIFICATION_ICON } from '../data/android_resources';
 import { debugLog } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import type { NotificationDetails } from '../platform/ports/notifications';
 import { NotificationChannels } from './notification_channels';
 
-export const NOTIFICATION_ICON = 'notification_icon';
 const SUMMARY_TEXT = 'Naredni za:';
 
 /** The fields in which the two kinds of notification differ. */

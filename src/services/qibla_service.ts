@@ -119,6 +119,21 @@ export function releaseQiblaStream(): void {
   current = null;
 }
 
+/**
+ * The bearing of the Kaaba from the phone's position, for a phone or computer without a compass.
+ * The location permission is asked for while it may still be given. Fails without a position.
+ */
+export async function qiblaBearingHere(platform: Platform = getPlatform()): Promise<number> {
+  const { location } = platform;
+  const state = await location.state();
+  if (!state.serviceEnabled) throw new Error(LOCATION_SERVICE_OFF);
+  const permission =
+    state.permission === 'denied' ? await location.requestPermission() : state.permission;
+  const blocked = BLOCKING[permission];
+  if (blocked !== undefined) throw new Error(blocked);
+  return qiblaBearing(await location.currentPosition());
+}
+
 /** Whether the location service is on, and the location permission. */
 export function locationState(): Promise<LocationState> {
   return getPlatform().location.state();

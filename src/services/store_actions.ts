@@ -22,3 +22,24 @@ export function hideHint(context: StoreContext): void {
 export function setSelectedDate(context: StoreContext, value: Date | string): void {
   context.calendar.setSelectedDateTime(value);
 }
+
+/** Changes the slot's record that the store holds, in place, then saves and re-plans. */
+export function editVakatSettings(
+  context: StoreContext,
+  index: number,
+  edit: (record: VakatSettingsModel) => void,
+): void {
+  const record = context.vaktija.vaktoviSettings[index];
+  edit(record);
+  updateVakatSettings(context, record, index);
+}
+
+/** Changes the global record that the store holds, in place, then saves and re-plans. */
+export function editVaktijaSettings(
+  context: StoreContext,
+  edit: (settings: VaktijaSettingsModel) => void,
+): void {
+  const settings = context.vaktija.vaktijaSettings;
+  edit(settings);
+  updateVaktijaSettings(context, settings);
+}

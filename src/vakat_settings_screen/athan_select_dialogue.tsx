@@ -13,8 +13,8 @@ import { Athans } from '../data/athans';
 import { debugLog } from '../function/debug_log';
 import { useCloseFullscreen } from '../function/show_full_screen';
 import { getPlatform } from '../platform/platform_registry';
+import { editVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
-import { editVakatSettings } from './settings_controls';
 
 export interface AthanSelectDialogueProps {
   /** The prayer slot whose athan is chosen. */

@@ -1,5 +1,6 @@
+import { SettingsSwitchRow } from '../components/settings_controls';
+import { editVaktijaSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
-import { editVaktijaSettings, SettingsSwitchRow } from './settings_controls';
 
 /** The switch that gives the Friday prayer settings of its own (slot 6). */
 export function DzumaSpecialRow() {

@@ -8,15 +8,16 @@ import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
 import { MaterialIcons } from '../components/material_icons';
+import { SettingsSwitchRow } from '../components/settings_controls';
 import { TextBodyLarge } from '../components/text_styles/text_body_large';
 import { VakatAlarmField } from '../components/vakat_alarm_field';
 import { VakatDeviceSilentField } from '../components/vakat_device_silent_field';
 import { VakatNotificationField } from '../components/vakat_notification_field';
 import { openNewScreen } from '../function/open_new_screen';
 import { NavigationService } from '../services/navigation_service';
+import { editVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { DzumaSpecialRow } from './dzuma_special_row';
-import { editVakatSettings, SettingsSwitchRow } from './settings_controls';
 
 const PODNE = 2;
 const DZUMA = 6;
@@ -117,7 +118,7 @@ function AppBar(props: { title: string; showDzuma: boolean; background: string }
           <Pressable
             accessibilityRole="button"
             hitSlop={8}
-            onPress={() => openNewScreen('namaska vremena', { kind: 'vakat', index: DZUMA })}
+            onPress={() => openNewScreen('namaska vremena', { kind: 'vakat' })}
             style={styles.action}
             testID="vakat-settings-dzuma"
           >

@@ -15,7 +15,7 @@ const SARAJEVO = 77;
 
 type Table = { months: { days: { vakat: number[] }[] }[] };
 const first = JSON.parse(
-  readFileSync(path.resolve(__dirname, '../../assets/vaktija/vaktija.json'), 'utf8'),
+  readFileSync(path.resolve(__dirname, '../../public/vaktija/vaktija.json'), 'utf8'),
 ) as { differences: { months: { vakat: number[] }[] }[]; vaktija: Table };
 
 /** Winter times of a date before 2025 in Sarajevo, straight from the first timetable file. */

@@ -40,7 +40,7 @@ describeInBrowser('the prayer-times tab in a browser', () => {
     await page.clock.runFor(6000);
     const akšam = row(page, 4);
     await expect(page.getByTestId('vakat-alarm-icon-4').getAttribute('aria-label')).resolves.toBe(
-      'alarm off',
+      'Alarm isključen',
     );
     const box = (await akšam.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -55,14 +55,14 @@ describeInBrowser('the prayer-times tab in a browser', () => {
     await page.clock.runFor(4500);
     await page.getByText('Notifikacije ažurirane!').waitFor();
     await expect(page.getByTestId('vakat-alarm-icon-4').getAttribute('aria-label')).resolves.toBe(
-      'alarm on',
+      'Alarm uključen',
     );
     // The hint is gone after the first action.
     await expect(page.getByTestId('vakat-hint').count()).resolves.toBe(0);
     await page.reload();
     await page.getByTestId('vakat-row-5').waitFor();
     await expect(page.getByTestId('vakat-alarm-icon-4').getAttribute('aria-label')).resolves.toBe(
-      'alarm on',
+      'Alarm uključen',
     );
     await expect(page.getByTestId('vakat-hint').count()).resolves.toBe(0);
     await context.close();
@@ -93,7 +93,7 @@ describeInBrowser('the prayer-times tab in a browser', () => {
     expect(Math.abs(await shift())).toBeLessThan(1);
     await expect(
       page.getByTestId('vakat-notification-icon-5').getAttribute('aria-label'),
-    ).resolves.toBe('notification on');
+    ).resolves.toBe('Obavijest uključena');
     await context.close();
   });
 

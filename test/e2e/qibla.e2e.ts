@@ -11,11 +11,13 @@ const { openAt } = browserSession();
 const SARAJEVO = { latitude: 43.8592, longitude: 18.4289 };
 const KAABA_FROM_SARAJEVO = 134.8;
 
-/** Opens the app in Sarajevo with the position allowed, then the qibla tab. */
-async function openQibla(stored: Record<string, string> = {}) {
+/** Opens the app in Sarajevo with the position allowed (unless told not to), then the qibla tab. */
+async function openQibla(stored: Record<string, string> = {}, { position = true } = {}) {
   const opened = await openAt('2025-01-15T10:00:00+01:00', { stored });
-  await opened.context.grantPermissions(['geolocation']);
-  await opened.context.setGeolocation(SARAJEVO);
+  if (position) {
+    await opened.context.grantPermissions(['geolocation']);
+    await opened.context.setGeolocation(SARAJEVO);
+  }
   // Let the start-up timers of the home screen pass first.
   await opened.page.clock.runFor(1000);
   await opened.page.getByTestId('tab-button-kibla').click();
@@ -93,8 +95,34 @@ describeInBrowser('the qibla tab in a browser', () => {
     await context.close();
   });
 
-  test('without orientation events a desktop browser gets the no-support notice, on two lines', async () => {
-    const { page, context } = await openQibla();
+  test.each([
+    ['light', {}, 'qibla_no_compass_light.png'],
+    ['dark', { themeModeInit: '2' }, 'qibla_no_compass_dark.png'],
+  ])(
+    'without orientation events but with a position: the bearing from north, %s',
+    async (_theme, stored, screenshot) => {
+      const { page, context } = await openQibla(stored);
+      await page.clock.runFor(1500);
+      const degrees = page.getByTestId('kibla-bearing-degrees');
+      await degrees.waitFor();
+      await expect(degrees.textContent()).resolves.toBe('Kibla: 134.8°');
+      await expect(page.getByTestId('kibla-bearing-text').textContent()).resolves.toContain(
+        'nema kompas',
+      );
+      // The arrow stands at the bearing, clockwise from north at the top of the dial.
+      const turn = await page.getByTestId('kibla-bearing-needle').evaluate((element) => {
+        const matrix = new DOMMatrix(getComputedStyle(element).transform);
+        return ((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360;
+      });
+      expect(Math.abs(turn - KAABA_FROM_SARAJEVO)).toBeLessThan(0.5);
+      await expect(page.getByTestId('kibla-calibration-guide').count()).resolves.toBe(0);
+      await page.screenshot({ path: path.join(SCREENSHOTS, screenshot) });
+      await context.close();
+    },
+  );
+
+  test('without orientation events and without a position: the no-support notice, on two lines', async () => {
+    const { page, context } = await openQibla({}, { position: false });
     await page.clock.runFor(1500);
     const text = page.getByTestId('kibla-no-support-text');
     await text.waitFor();

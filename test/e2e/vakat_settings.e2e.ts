@@ -64,9 +64,10 @@ describeInBrowser('the per-prayer settings page in a browser', () => {
     await settle(page);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'vakat_settings_light.png') });
 
+    // A reload keeps the page, at its own address, with the saved value.
     await page.reload();
-    await page.getByTestId('vakat-row-5').waitFor();
-    await openSettings(page, PODNE);
+    await page.getByTestId('vakat-settings-title').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/vakat/podne');
     await expect(textOf(page, 'alarm-label')).resolves.toBe('45 minuta prije nastupa');
     await expect(page.getByTestId('alarm-switch').getAttribute('aria-checked')).resolves.toBe(
       'true',
@@ -76,9 +77,7 @@ describeInBrowser('the per-prayer settings page in a browser', () => {
     await expect(textOf(page, 'alarm-athan-label')).resolves.toBe('Zadano');
     await page.getByTestId('alarm-athan').click();
     await page.clock.runFor(600);
-    const preview = page.waitForResponse((response) =>
-      response.url().endsWith('/assets/ezan/makkah.mp3'),
-    );
+    const preview = page.waitForResponse((response) => response.url().endsWith('/ezan/makkah.mp3'));
     await page.getByTestId('athan-5').click();
     expect((await preview).status()).toBe(200);
     await page.getByTestId('athan-5-check').waitFor();

@@ -84,4 +84,33 @@ describe('search matching', () => {
     expect(names(found)).toEqual(expected);
     for (const entry of found) expect(all).toContain(entry);
   });
+
+  describe('without diacritics', () => {
+    const bosnian = entries('Bihać', 'Cazin', 'Čapljina', 'Capa', 'Đakovo', 'Žepče', 'Šipovo');
+
+    test.each([
+      // Exact matches first, then the folded ones, each in list order.
+      ['bihac', ['Bihać']],
+      ['cap', ['Capa', 'Čapljina']],
+      ['čap', ['Čapljina', 'Capa']],
+      ['zepce', ['Žepče']],
+      ['ŽEPCE', ['Žepče']],
+      ['sipovo', ['Šipovo']],
+      // đ folds both ways, in the name and in the text.
+      ['djakovo', ['Đakovo']],
+      ['dakovo', ['Đakovo']],
+      ['đakovo', ['Đakovo']],
+      // The word rule still holds: a folded text matches only where a word begins.
+      ['ihac', []],
+      ['epce', []],
+    ])('%j finds %j', (text, expected) => {
+      expect(names(filterGradovi(bosnian, text))).toEqual(expected);
+    });
+
+    test('"bihac" finds Bihać in the real list file', () => {
+      const decoded = decodeGradovi(readAssetText('assets/vaktija/gradovi_9.json'));
+      expect(names(filterGradovi(decoded, 'bihac'))).toEqual(['Bihać']);
+      expect(names(filterGradovi(decoded, 'cap'))).toContain('Čapljina');
+    });
+  });
 });

@@ -76,7 +76,10 @@ test.each([
   restOn('wheel-year', yearIndex);
   expect(show()).toBe(text);
   expect(appStores.calendar.selectedDate.getFullYear()).toBe(yearIndex + 1);
-  expect(openNewScreen).toHaveBeenLastCalledWith('namaska vremena', { kind: 'date' });
+  expect(openNewScreen).toHaveBeenLastCalledWith('namaska vremena', {
+    kind: 'date',
+    date: text.split(' ')[0],
+  });
 });
 
 test('the two calendars keep their own selections; "Prikaži" uses the page shown', async () => {

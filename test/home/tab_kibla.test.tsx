@@ -64,7 +64,6 @@ describe('the body follows every compass reading', () => {
       'kibla-low-accuracy',
       '0.0',
     ],
-    ['no heading: no support', { heading: null, accuracy: 3 }, 'kibla-no-support', null],
   ])('%s', async (_, reading, shown, current) => {
     const { emit } = await showTab();
     expect(screen.getByTestId('kibla-loader')).toBeOnTheScreen();
@@ -190,6 +189,69 @@ describe('the compass view', () => {
     await showTab();
     fireEvent.press(screen.getByTestId('kibla-help'));
     expect(guides()).toBe(1);
+  });
+});
+
+describe('without a compass', () => {
+  const noHeading: CompassReading = { heading: null, accuracy: 3 };
+  const turn = (testID: string) => {
+    const { transform } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const [{ rotate }] = transform as { rotate: string }[];
+    return parseFloat(rotate);
+  };
+
+  test('with a position: the bearing from north, 134.8° in Sarajevo, on a fixed arrow', async () => {
+    const { emit } = await showTab();
+    await emit(noHeading);
+    await settle();
+    expect(screen.getByTestId('kibla-bearing-degrees')).toHaveTextContent('Kibla: 134.8°');
+    expect(screen.getByTestId('kibla-bearing-north')).toHaveTextContent('S');
+    expect(turn('kibla-bearing-needle')).toBeCloseTo(134.8, 1);
+    expect(screen.getByTestId('kibla-bearing-text')).toHaveTextContent(/nema kompas/);
+    expect(guides()).toBe(0);
+  });
+
+  test('a compass that reports a heading after all shows the compass as before', async () => {
+    const { emit } = await showTab();
+    await emit(noHeading);
+    await settle();
+    await emit({ heading: 0, accuracy: 3 });
+    await settle();
+    expect(screen.queryByTestId('kibla-bearing')).toBeNull();
+    expect(screen.getByTestId('kibla-needle')).toBeOnTheScreen();
+  });
+
+  test.each<[string, SimulatedDeviceOptions, number, string]>([
+    [
+      'permission denied, then given in the dialog: the bearing',
+      { locationPermission: 'denied', locationPermissionRequestOutcome: 'whileInUse' },
+      1,
+      'kibla-bearing',
+    ],
+    [
+      'permission refused in the dialog: the no-support notice',
+      { locationPermission: 'denied' },
+      1,
+      'kibla-no-support',
+    ],
+    [
+      'permission denied for ever: not asked, the no-support notice',
+      { locationPermission: 'deniedForever' },
+      0,
+      'kibla-no-support',
+    ],
+    [
+      'location service off: not asked, the no-support notice',
+      { locationPermission: 'denied', locationServiceEnabled: false },
+      0,
+      'kibla-no-support',
+    ],
+  ])('%s', async (_, options, requests, shown) => {
+    const { device, emit } = await showTab(options);
+    await emit(noHeading);
+    await settle();
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(locationRequests(device)).toHaveLength(requests);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { EXACT_ALARM_NOTICE } from '../../src/components/exact_alarm_notice';
 import { VakatField } from '../../src/components/vakat_field';
@@ -72,7 +73,7 @@ test('on a Friday with the Džuma rule the noon row is Džuma and switches slot 
   expect(appStores.vaktija.vaktoviSettings[6].showNotification).toBe(true);
   expect(appStores.vaktija.vaktoviSettings[2].showNotification).toBe(false);
   expect(screen.getByTestId('vakat-notification-icon-2').props.accessibilityLabel).toBe(
-    'notification on',
+    'Obavijest uključena',
   );
 });
 
@@ -93,6 +94,19 @@ test('the hint disappears at the first action and stays away', async () => {
   await openApp(device);
   await renderSettled(<HomeTabVaktija lastPlanDate={new Date()} onNewDay={() => {}} />);
   expect(screen.queryByTestId('vakat-hint')).toBeNull();
+});
+
+test('the hint leaves its place empty while the tab lives, so the rows do not move', async () => {
+  setLocalNow(2025, 1, 15, 9, 0);
+  await showTab();
+  fireEvent(screen.getByTestId('vakat-hint-place'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 120, width: 412, height: 75 } },
+  });
+  fireEvent.press(screen.getByTestId('action-alarm-4'));
+  expect(screen.queryByTestId('vakat-hint')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('vakat-hint-space').props.style)).toEqual({
+    height: 75,
+  });
 });
 
 test('within a second after midnight the tab asks once for a new plan', async () => {

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import {
+  ATHAN_DIR,
   NOTIFICATION_ICON_DIR,
   androidRawResourceName as pluginRawName,
   athanRawFiles,
@@ -17,7 +18,7 @@ import {
 } from '../../plugins/with_tarimo_android';
 import { renderNotificationIcons } from '../../scripts/android/render_notification_icon';
 import { athans } from '../../src/data/athans';
-import { NOTIFICATION_ICON } from '../../src/services/notification_service';
+import { NOTIFICATION_ICON } from '../../src/data/android_resources';
 import { androidRawResourceName } from '../../src/platform/native/module_alarms';
 
 jest.mock('@notifee/react-native', () =>
@@ -45,7 +46,7 @@ describe('the raw recordings that the config plugin copies', () => {
   ])('%j is refused', (files, message) => {
     const root = mkdtempSync(join(tmpdir(), 'tarimo-raw-'));
     try {
-      const dir = join(root, 'assets/ezan');
+      const dir = join(root, ATHAN_DIR);
       mkdirSync(dir, { recursive: true });
       for (const file of files) writeFileSync(join(dir, file), '');
       expect(() => athanRawFiles(root)).toThrow(message);

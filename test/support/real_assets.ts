@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { publicFileOf } from '../../plugins/android_resources';
 import { MemoryAssets } from '../../src/platform/memory/memory_assets';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -10,8 +11,9 @@ export const TIMETABLE_FILES = [
   'assets/vaktija/gradovi_9.json',
 ] as const;
 
+/** An asset by its path in the app; the files read at run time live in public/. */
 export function readAssetText(file: string): string {
-  return readFileSync(path.join(ROOT, file), 'utf8');
+  return readFileSync(path.join(ROOT, publicFileOf(file)), 'utf8');
 }
 
 /** The committed asset files, with some replaced or left out. */

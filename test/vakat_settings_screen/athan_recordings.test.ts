@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { ATHAN_DIR, publicFileOf } from '../../plugins/android_resources';
 import { Athans } from '../../src/data/athans';
 import { ezanAssets } from '../../src/platform/native/ezan_assets';
 
@@ -52,14 +53,14 @@ describe('the athan recordings', () => {
   test.each(Athans.athans.map((athan) => [athan.path!, athan.durationMs!]))(
     '%s plays exactly %i ms, mono at 16 kHz, and is packed for Android',
     (path, durationMs) => {
-      const length = readMp3(readFileSync(join(ROOT, path)));
+      const length = readMp3(readFileSync(join(ROOT, publicFileOf(path))));
       expect(length).toEqual({ sampleRate: 16000, mono: true, samples: durationMs * 16 });
       expect(ezanAssets[path]).toBeDefined();
     },
   );
 
   test('the folder stays small and holds only the catalogue', () => {
-    const folder = join(ROOT, 'assets/ezan');
+    const folder = join(ROOT, ATHAN_DIR);
     const files = readdirSync(folder).filter((name) => name.endsWith('.mp3'));
     const bytes = files.reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
     expect(bytes).toBeLessThan(7 * 1024 * 1024);

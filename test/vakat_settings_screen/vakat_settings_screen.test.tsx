@@ -89,7 +89,7 @@ describe('what the page shows for each slot', () => {
     expect(text('dzuma-special-label')).toBe('Posebne postavke za džumu-namaz aktivne.');
     expect(storedGlobal(device).dzumaSpecial).toBe(true);
     fireEvent.press(screen.getByTestId('vakat-settings-dzuma'));
-    expect(open).toHaveBeenCalledWith('namaska vremena', { kind: 'vakat', index: 6 });
+    expect(open).toHaveBeenCalledWith('namaska vremena', { kind: 'vakat' });
     open.mockRestore();
   });
 

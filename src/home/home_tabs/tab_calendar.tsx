@@ -16,6 +16,7 @@ import {
 } from '../../function/hijri_converter';
 import { dateTimeText, localDateTime } from '../../function/local_date';
 import { openNewScreen } from '../../function/open_new_screen';
+import { datePath } from '../../services/navigation_linking';
 import { setSelectedDate } from '../../services/store_actions';
 import { useStoreContext } from '../../services/store_hooks';
 
@@ -94,14 +95,17 @@ export function HomeTabCalendar() {
 
   const show = () => {
     // The day wheel follows a shorter month by itself; the bound also covers a press in between.
+    let text: string;
     if (calendarType === 0) {
       const day = Math.min(selectedDay, monthLengths[selectedMonth] - 1);
-      setSelectedDate(context, gregorianSelectionText(selectedYear, selectedMonth, day));
+      text = gregorianSelectionText(selectedYear, selectedMonth, day);
     } else {
       const day = Math.min(selectedDayHijri, hijriLengths[selectedMonthHijri] - 1);
-      setSelectedDate(context, hijriSelectionText(selectedYearHijri, selectedMonthHijri, day));
+      text = hijriSelectionText(selectedYearHijri, selectedMonthHijri, day);
     }
-    openNewScreen('namaska vremena', { kind: 'date' });
+    setSelectedDate(context, text);
+    // The date goes into the screen's address too, so that a reload shows it again.
+    openNewScreen('namaska vremena', { kind: 'date', date: datePath(text) });
   };
 
   const headerText = theme.text.titleMedium;

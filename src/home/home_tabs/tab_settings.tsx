@@ -19,6 +19,7 @@ import { dinNextFace } from '../../app_theme/fonts';
 import { useAppTheme } from '../../app_theme/theme_context';
 import { ThemeSettingsSwitch } from '../../app_theme/theme_settings_switch';
 import { DividerCustomHorizontal } from '../../components/divider/divider_custom_horizontal';
+import { SettingsSwitchRow } from '../../components/settings_controls';
 import { TextBodyLarge } from '../../components/text_styles/text_body_large';
 import { TextBodyMedium } from '../../components/text_styles/text_body_medium';
 import { TextBodySmall } from '../../components/text_styles/text_body_small';
@@ -28,12 +29,12 @@ import { debugLog } from '../../function/debug_log';
 import { mailToUri } from '../../function/mail_to_uri';
 import { openNewScreen } from '../../function/open_new_screen';
 import { showFullscreen } from '../../function/show_full_screen';
+import { showSnackbarMessage } from '../../function/show_snackbar_message';
 import { getPlatform } from '../../platform/platform_registry';
 import { appConfig } from '../../services/app_config';
 import { updateVaktijaSettings } from '../../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../../services/store_hooks';
 import { DzumaSpecialRow } from '../../vakat_settings_screen/dzuma_special_row';
-import { SettingsSwitchRow } from '../../vakat_settings_screen/settings_controls';
 import { BatteryDialogue } from '../battery_dialogue';
 
 const logo: ImageSourcePropType = require('../../../assets/icons/logo_kelo.png');
@@ -46,9 +47,25 @@ function logFailure(error: unknown): void {
   debugLog(String(error));
 }
 
-/** The share sheet with the project's web address and no subject. */
+/** How long the note about a copied address stays. */
+export const COPIED_SNACK_MS = 4000;
+
+export function addressCopiedText(address: string): string {
+  return `Adresa je kopirana: ${address}`;
+}
+
+/**
+ * The share sheet with the project's web address and no subject. A browser without a share sheet
+ * copies the address instead, and the snackbar says so.
+ */
 function shareApp(): void {
-  getPlatform().share.share(appConfig().webAddress).catch(logFailure);
+  const address = appConfig().webAddress;
+  getPlatform()
+    .share.share(address)
+    .then((outcome) => {
+      if (outcome === 'copied') showSnackbarMessage(COPIED_SNACK_MS, addressCopiedText(address));
+    })
+    .catch(logFailure);
 }
 
 /** The suggestion e-mail: the phone's composer, filled in. */

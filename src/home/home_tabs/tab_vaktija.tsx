@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ExactAlarmNotice } from '../../components/exact_alarm_notice';
 import { HijraDateHome } from '../../components/hijra_date_home';
 import { LocationFieldHome } from '../../components/location_field_home';
 import { RegenerateNotifications } from '../../components/regenerate_notifications';
+import { swipePaneGroup } from '../../components/swipe_pane_group';
 import { VakatField } from '../../components/vakat_field';
 import { VakatSettingsHint } from '../../components/vakat_settings_hint';
 import { vaktoviInit } from '../../data/preset_values';
@@ -23,6 +24,7 @@ export interface HomeTabVaktijaProps {
  */
 export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) {
   const store = useVaktijaStore();
+  const [hintSpace, setHintSpace] = useState(0);
 
   useEffect(() => {
     let refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -40,18 +42,31 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
   }, [lastPlanDate, onNewDay]);
 
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="tab-vaktija">
+    // A touch anywhere on the tab, or a scroll, closes an open action pane of a row.
+    <ScrollView
+      contentContainerStyle={styles.column}
+      testID="tab-vaktija"
+      onTouchStart={swipePaneGroup.touchOnScreen}
+      onScroll={swipePaneGroup.closeAll}
+      scrollEventThrottle={100}
+    >
       <RegenerateNotifications />
       <ExactAlarmNotice />
       <LocationFieldHome />
       <View style={{ height: 4 }} />
       <HijraDateHome />
       <View style={{ height: 32 }} />
-      {store.showHint && (
-        <>
+      {store.showHint ? (
+        <View
+          testID="vakat-hint-place"
+          onLayout={(event) => setHintSpace(event.nativeEvent.layout.height)}
+        >
           <VakatSettingsHint />
           <View style={{ height: 16 }} />
-        </>
+        </View>
+      ) : (
+        // The hint's place stays empty while the tab lives, so that the rows do not jump up.
+        hintSpace > 0 && <View style={{ height: hintSpace }} testID="vakat-hint-space" />
       )}
       {vaktoviInit.slice(0, vaktoviInit.length - 1).map((_, slot) => (
         <VakatField key={slot} index={slot} />

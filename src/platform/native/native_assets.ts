@@ -1,10 +1,11 @@
 import type { AssetReader } from '../platform';
 
-// Metro packs these files into the app bundle; the reader hands out their text.
+// The timetables, which the web build serves from public/, are packed into the Android bundle by
+// Metro; the reader hands out their text by their path in the app.
 const packedAssets: Record<string, () => unknown> = {
-  'assets/vaktija/vaktija.json': () => require('../../../assets/vaktija/vaktija.json'),
-  'assets/vaktija/vaktija2025.json': () => require('../../../assets/vaktija/vaktija2025.json'),
-  'assets/vaktija/gradovi_9.json': () => require('../../../assets/vaktija/gradovi_9.json'),
+  'assets/vaktija/vaktija.json': () => require('../../../public/vaktija/vaktija.json'),
+  'assets/vaktija/vaktija2025.json': () => require('../../../public/vaktija/vaktija2025.json'),
+  'assets/vaktija/gradovi_9.json': () => require('../../../public/vaktija/gradovi_9.json'),
 };
 
 export const nativeAssets: AssetReader = {

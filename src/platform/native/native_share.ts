@@ -6,6 +6,7 @@ import type { ShareSheetPort, UrlLauncherPort } from '../ports/share';
 export const nativeShare: ShareSheetPort = {
   async share(text, subject) {
     await Share.share({ message: text, title: subject });
+    return 'shared';
   },
 };
 

@@ -1,7 +1,11 @@
 // The share sheet and the URL launcher.
 
+/** How a text was passed on: by the share sheet, or, where there is none, to the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheetPort {
-  share(text: string, subject?: string): Promise<void>;
+  /** Fails where there is neither a share sheet nor a clipboard. */
+  share(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
 export interface UrlLauncherPort {

@@ -236,7 +236,7 @@ export class SimulatedDevice implements Platform {
     this.share = {
       share: (text, subject) => {
         record('shared', { text, subject: subject ?? null });
-        return Promise.resolve();
+        return Promise.resolve('shared');
       },
     };
     this.urlLauncher = {

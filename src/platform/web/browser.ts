@@ -28,12 +28,21 @@ export function catalogueAudioPath(assetPath: string): string {
 }
 
 /**
- * An audio element for an athan recording served beside the web build, or null without audio
- * support. Only the catalogue's recordings are played (`catalogueAudioPath`).
+ * The address of a file that the app reads at run time. The web build serves public/ as its root
+ * ("assets/ezan/alarm.mp3" is at /ezan/alarm.mp3): under /assets/ Expo's development server
+ * serves the bundle's own images.
+ */
+export function publicUrl(assetPath: string): string {
+  return `/${assetPath.replace(/^assets\//, '')}`;
+}
+
+/**
+ * An audio element for an athan recording of the web build, or null without audio support. Only
+ * the catalogue's recordings are played (`catalogueAudioPath`).
  */
 export function assetAudio(assetPath: string): HTMLAudioElement | null {
   const path = catalogueAudioPath(assetPath);
-  return typeof Audio === 'function' ? new Audio(`/${path}`) : null;
+  return typeof Audio === 'function' ? new Audio(publicUrl(path)) : null;
 }
 
 /** Notification bodies are HTML on Android; the browser shows plain text. */

@@ -1,19 +1,22 @@
 import { debugLog } from '../../function/debug_log';
 import type { ShareSheetPort, UrlLauncherPort } from '../ports/share';
 
-/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
+/**
+ * The Web Share API where the browser has it (phones, some desktops); otherwise the text goes to
+ * the clipboard, and the answer says so.
+ */
 export const webShare: ShareSheetPort = {
   async share(text, subject) {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       await navigator.share({ text, title: subject });
-      return;
+      return 'shared';
     }
     if (typeof navigator !== 'undefined' && navigator.clipboard) {
       await navigator.clipboard.writeText(text);
       debugLog('share: copied to the clipboard');
-      return;
+      return 'copied';
     }
-    debugLog(`share: would share "${text}"`);
+    throw new Error(`share: no share sheet and no clipboard for "${text}"`);
   },
 };
 

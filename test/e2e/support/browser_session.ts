@@ -30,6 +30,8 @@ export interface OpenOptions {
   stored?: Record<string, string>;
   /** The test id to wait for before the page counts as open; default the last prayer row. */
   readyTestId?: string;
+  /** The address to open, e.g. "/vakat/aksam"; default the root. */
+  path?: string;
 }
 
 export function browserSession() {
@@ -66,7 +68,7 @@ export function browserSession() {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
       }`,
     });
-    await page.goto(baseUrl);
+    await page.goto(`${baseUrl}${options.path ?? '/'}`);
     await page.getByTestId(options.readyTestId ?? 'vakat-row-5').waitFor();
     return { page, context, log };
   }

@@ -7,6 +7,8 @@ import { WebNotifications } from '../../../src/platform/web/web_notifications';
 import { createWebPermissions } from '../../../src/platform/web/web_permissions';
 import { PERIODIC_TASK_NAME } from '../../../src/platform/ports/background_tasks';
 import { WebBackgroundTasks } from '../../../src/platform/web/web_background_tasks';
+import { webAssets } from '../../../src/platform/web/web_assets';
+import { webShare } from '../../../src/platform/web/web_share';
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -166,7 +168,7 @@ describe('web alarms', () => {
     await jest.advanceTimersByTimeAsync(1000);
     const [audio] = FakeAudio.made;
     expect([audio.src, audio.loop, audio.volume, audio.paused]).toEqual([
-      '/assets/ezan/alarm.mp3',
+      '/ezan/alarm.mp3',
       false,
       0.8,
       false,
@@ -187,7 +189,10 @@ describe('web athan playback', () => {
   test('plays the athans of the catalogue as they are', async () => {
     const player = createWebAudioPlayer();
     for (const athan of Athans.athans) await player.play(athan.path ?? '');
-    expect(played()).toEqual(Athans.athans.map((athan) => `/${athan.path ?? ''}`));
+    // public/ is the web build's root: assets/ezan/alarm.mp3 is at /ezan/alarm.mp3.
+    expect(played()).toEqual(
+      Athans.athans.map((athan) => `/${(athan.path ?? '').replace(/^assets\//, '')}`),
+    );
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -198,7 +203,7 @@ describe('web athan playback', () => {
     ['an empty path', ''],
   ])('any other path (%s) plays the default recording and is logged', async (_, path) => {
     await createWebAudioPlayer().play(path);
-    expect(played()).toEqual(['/assets/ezan/alarm.mp3']);
+    expect(played()).toEqual(['/ezan/alarm.mp3']);
     expect(String(log.mock.calls[0][0])).toContain(JSON.stringify(path));
   });
 
@@ -214,7 +219,7 @@ describe('web athan playback', () => {
       volume: 0.8,
     } as AlarmRequest);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(played()).toEqual(['/assets/ezan/alarm.mp3']);
+    expect(played()).toEqual(['/ezan/alarm.mp3']);
     await alarms.stopAll();
   });
 });
@@ -243,5 +248,61 @@ describe('web background tasks', () => {
       [3, PERIODIC_TASK_NAME],
       [4, PERIODIC_TASK_NAME],
     ]);
+  });
+});
+
+describe('sharing in a browser', () => {
+  const host = globalThis as { navigator?: unknown };
+  let nav: { share?: unknown; clipboard?: unknown };
+  beforeEach(() => {
+    nav = {};
+    Object.defineProperty(host, 'navigator', { value: nav, configurable: true, writable: true });
+  });
+  afterEach(() => {
+    delete host.navigator;
+  });
+
+  test('the share sheet where there is one', async () => {
+    const share = jest.fn(() => Promise.resolve());
+    const writeText = jest.fn(() => Promise.resolve());
+    nav.share = share;
+    nav.clipboard = { writeText };
+    await expect(webShare.share('https://tarimo.test/app')).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith({ text: 'https://tarimo.test/app', title: undefined });
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  test('without one the text goes to the clipboard, and the answer says so', async () => {
+    const writeText = jest.fn(() => Promise.resolve());
+    nav.clipboard = { writeText };
+    await expect(webShare.share('https://tarimo.test/app')).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('https://tarimo.test/app');
+  });
+
+  test('with neither it fails instead of claiming success', async () => {
+    await expect(webShare.share('https://tarimo.test/app')).rejects.toThrow('no share sheet');
+  });
+});
+
+describe('the files read at run time', () => {
+  const host = globalThis as { fetch?: unknown };
+  const saved = host.fetch;
+  afterEach(() => {
+    host.fetch = saved;
+  });
+
+  test('come from the root of the web build, where public/ is served', async () => {
+    const fetched: string[] = [];
+    host.fetch = (url: string) => {
+      fetched.push(url);
+      return Promise.resolve({
+        ok: url === '/vaktija/vaktija.json',
+        status: 404,
+        text: () => '{}',
+      });
+    };
+    await expect(webAssets.readText('assets/vaktija/vaktija.json')).resolves.toBe('{}');
+    await expect(webAssets.readText('assets/vaktija/none.json')).rejects.toThrow('HTTP 404');
+    expect(fetched).toEqual(['/vaktija/vaktija.json', '/vaktija/none.json']);
   });
 });

@@ -13,7 +13,8 @@ import { debugLog } from '../../../function/debug_log';
 import { showFullscreen } from '../../../function/show_full_screen';
 import { getPlatform } from '../../../platform/platform_registry';
 import type { CompassReading } from '../../../platform/ports/compass';
-import { errorText } from '../../../services/qibla_service';
+import { errorText, qiblaBearingHere } from '../../../services/qibla_service';
+import { HomeTabKiblaBearing } from './tab_kibla_bearing';
 import { HomeTabKiblaCompass } from './tab_kibla_compass';
 import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
 
@@ -122,7 +123,7 @@ function CompassBody() {
         </View>
       );
     case 'noSupport':
-      return <NoSupport />;
+      return <NoCompass />;
     case 'lowAccuracy':
       return <LowAccuracy accuracy={body.accuracy} />;
     case 'compass':
@@ -158,6 +159,34 @@ function LowAccuracy({ accuracy }: { accuracy: number }) {
       </View>
     </View>
   );
+}
+
+type Bearing = { kind: 'locating' } | { kind: 'bearing'; bearing: number } | { kind: 'none' };
+
+/**
+ * No compass: the qibla's bearing from north where the position is known (a computer, a phone
+ * without the sensor), else the notice that the device cannot do this.
+ */
+function NoCompass() {
+  const [state, setState] = useState<Bearing>({ kind: 'locating' });
+  useEffect(() => {
+    let shown = true;
+    qiblaBearingHere().then(
+      (bearing) => {
+        if (shown) setState({ kind: 'bearing', bearing });
+      },
+      (error: unknown) => {
+        debugLog(`kibla bez kompasa: ${errorText(error)}`);
+        if (shown) setState({ kind: 'none' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (state.kind === 'locating') return <ScreenLoader testID="kibla-locating" />;
+  if (state.kind === 'none') return <NoSupport />;
+  return <HomeTabKiblaBearing bearing={state.bearing} />;
 }
 
 function NoSupport() {

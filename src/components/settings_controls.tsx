@@ -1,40 +1,16 @@
-// The rows that the sections of the prayer settings are made of.
-import { MaterialIcons } from '../components/material_icons';
+// The rows that the settings pages are made of: switch rows, check rows and minute sliders.
 import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
-import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
-import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
-import { TextBodyLarge } from '../components/text_styles/text_body_large';
-import { TextBodyMedium } from '../components/text_styles/text_body_medium';
-import { TextBodySmall } from '../components/text_styles/text_body_small';
-import { ToggleSwitch } from '../components/toggle_switch';
-import type { StoreContext } from '../services/app_stores';
-import { updateVakatSettings, updateVaktijaSettings } from '../services/store_actions';
-
-/** Changes the slot's record that the store holds, in place, then saves and re-plans. */
-export function editVakatSettings(
-  context: StoreContext,
-  index: number,
-  edit: (record: VakatSettingsModel) => void,
-): void {
-  const record = context.vaktija.vaktoviSettings[index];
-  edit(record);
-  updateVakatSettings(context, record, index);
-}
-
-/** Changes the global record that the store holds, in place, then saves and re-plans. */
-export function editVaktijaSettings(
-  context: StoreContext,
-  edit: (settings: VaktijaSettingsModel) => void,
-): void {
-  const settings = context.vaktija.vaktijaSettings;
-  edit(settings);
-  updateVaktijaSettings(context, settings);
-}
+import { useArrowKeys } from './arrow_keys';
+import { MaterialIcons } from './material_icons';
+import { TextBodyLarge } from './text_styles/text_body_large';
+import { TextBodyMedium } from './text_styles/text_body_medium';
+import { TextBodySmall } from './text_styles/text_body_small';
+import { ToggleSwitch } from './toggle_switch';
 
 /** Whole minutes of a stored time in seconds, as the labels show them. */
 export function minutesOf(seconds: number | null): number {
@@ -79,11 +55,23 @@ export interface MinutesSliderProps {
 // The web slider draws its thumb as a plain disc; the shadow keeps a white one visible.
 const webThumb = Platform.OS === 'web' ? { thumbStyle: { boxShadow: '0 1px 3px #00000066' } } : {};
 
-/** A slider from 0 to `max` minutes in steps of one; grey and still while disabled. */
+/**
+ * A slider from 0 to `max` minutes in steps of one; grey and still while disabled. In a browser
+ * the arrow keys move it by a minute.
+ */
 export function MinutesSlider({ minutes, max, enabled, onMinutes, testID }: MinutesSliderProps) {
+  const shown = Math.round(minutes);
+  const keys = useArrowKeys((step) => {
+    const next = Math.min(max, Math.max(0, shown + step));
+    if (next !== shown) onMinutes(next);
+  });
   return (
     <Slider
       {...webThumb}
+      {...(enabled ? keys : {})}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={shown}
       testID={testID}
       style={styles.slider}
       minimumValue={0}
