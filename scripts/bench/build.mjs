@@ -1,6 +1,6 @@
 // `expo export --platform web`, as scripts/web_build.mjs runs it, into a folder of the bench's own.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -19,4 +19,19 @@ export function exportWebTo(expoBin, projectRoot, outDir, folders = []) {
     const source = path.join(projectRoot, folder);
     if (existsSync(source)) cpSync(source, path.join(outDir, folder), { recursive: true });
   }
+}
+
+/** `expo export --platform android` of the project into `outDir`: the Hermes bytecode's bytes. */
+export function exportAndroidTo(expoBin, projectRoot, outDir) {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync(expoBin, ['export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectRoot,
+    stdio: 'pipe',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bytecode = readdirSync(folder).find((name) => name.endsWith('.hbc'));
+  if (bytecode === undefined) throw new Error(`no Hermes bundle in ${folder}`);
+  return statSync(path.join(folder, bytecode)).size;
 }
