@@ -8,7 +8,6 @@ import WheelPicker, {
   usePickerItemHeight,
   useScrollContentOffset,
 } from '@quidone/react-native-wheel-picker/dest/module/base';
-import { withVirtualized } from '@quidone/react-native-wheel-picker/dest/module/hoc/virtualized';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
@@ -24,6 +23,7 @@ import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { mjeseciFullName, mjeseciHidz } from '../data/data';
 import { useWheelSnap } from './calender_picker_wheel_snap';
+import { renderWindowedList } from './windowed_wheel_list';
 
 export const WHEEL_ITEM_HEIGHT = 30;
 const WHEEL_HEIGHT = 200;
@@ -43,9 +43,8 @@ type WheelEntry = { value: number; label: string };
 
 const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
-const VirtualizedWheelPicker = withVirtualized(WheelPicker);
 /** Day and month wheels draw all their items; the long year wheels only those near the centre. */
-const VIRTUALIZED_ABOVE = 100;
+const WINDOWED_ABOVE = 100;
 
 /** The text of item `index`: a month name, or the number index + 1 with at least two digits. */
 export function scrollItemText(index: number, isMonth: boolean, isHijri = false): string {
@@ -184,7 +183,6 @@ export function ChooseWheel({
   const selected = Math.min(currentIndex, length - 1);
   const isHijriYear = isHijri && !isMonth;
   const width = isMonth ? MONTH_WHEEL_WIDTH : NUMBER_WHEEL_WIDTH;
-  const Picker = length > VIRTUALIZED_ABOVE ? VirtualizedWheelPicker : WheelPicker;
 
   useWheelSnap(box, WHEEL_ITEM_HEIGHT, selected);
 
@@ -265,7 +263,8 @@ export function ChooseWheel({
       aria-valuetext={data[selected]?.label}
       style={[styles.box, { width }]}
     >
-      <Picker
+      <WheelPicker
+        renderList={length > WINDOWED_ABOVE ? renderWindowedList : undefined}
         testID={testID === undefined ? undefined : `${testID}-picker`}
         data={data}
         value={selected}

@@ -36,8 +36,10 @@ export function useWheelSnap(
     if (scroller === null) return;
     const snap = () => {
       const target = Math.round(scroller.scrollTop / itemHeight) * itemHeight;
+      // scroll(), not scrollTo(): react-native-web puts its own scrollTo({ x, y }) on the element,
+      // which reads { top } as the offset 0.
       if (Math.abs(target - scroller.scrollTop) > 0.5) {
-        scroller.scrollTo({ top: target, behavior: 'smooth' });
+        scroller.scroll({ top: target, behavior: 'smooth' });
       }
     };
     scroller.addEventListener('scrollend', snap);
