@@ -1,5 +1,6 @@
 // On the web the faces are plain @font-face rules: the browser fetches only the faces a page
-// uses and draws with its own font until each has arrived.
+// uses and draws with its own font until each has arrived. The web build serves them as WOFF2
+// (metro.config.js), so the rules name no format.
 import { Asset } from 'expo-asset';
 
 import { dinNextFontMap } from './din_next_font_map';
@@ -10,7 +11,7 @@ function dinNextFontFaceCss(): string {
   return Object.entries(dinNextFontMap)
     .map(
       ([family, module]) =>
-        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(module).uri}") format("truetype");font-display:swap;}`,
+        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(module).uri}");font-display:swap;}`,
     )
     .join('\n');
 }
