@@ -5,6 +5,7 @@ import { COMMIT_COUNTER, CONTEXT } from './browser.mjs';
 import { median } from './stats.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const SETTLE_MS = 5500;
 
 /**
  * Page helpers. `__bench.after(type, ids, texts, waitCommit)` resolves, after the next `type`
@@ -36,6 +37,19 @@ const HELPERS = `(() => {
     scrollTop: (id) => scroller(id).scrollTop,
     longFrames: (from, to) =>
       longFrames.filter((f) => f.startTime >= from && f.startTime < to).map((f) => f.duration),
+    // What ran in each long frame, for finding their causes in results.json.
+    longFrameScripts: (from, to) =>
+      longFrames
+        .filter((f) => f.startTime >= from && f.startTime < to)
+        .map((f) => ({
+          duration: Math.round(f.duration),
+          render: Math.round(f.renderStart > 0 ? f.startTime + f.duration - f.renderStart : 0),
+          scripts: f.scripts.map((x) => ({
+            invoker: x.invoker,
+            ms: Math.round(x.duration),
+            source: (x.sourceFunctionName || '') + ' ' + String(x.sourceURL).split('/').pop() + ':' + x.sourceCharPosition,
+          })),
+        })),
     after(type, ids, texts, waitCommit) {
       return new Promise((resolve) => {
         const onEvent = (event) => {
@@ -79,8 +93,9 @@ async function openPage(browser, target, { setUp, cpuRate }) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  // Let the start-up's own work finish before measuring.
-  await sleep(1500);
+  // Let the start-up's own work finish before measuring: the first planning run comes 4 s after
+  // the start (its debounce), and takes a long task of its own.
+  await sleep(SETTLE_MS);
   return { context, page, cdp };
 }
 
@@ -155,6 +170,7 @@ async function wheelTurn(open, wheelId, { notches, gapMs, itemHeight }) {
   const rest = await page.evaluate(
     ([id, start, end, height]) => ({
       frames: window.__bench.longFrames(start, end),
+      frameScripts: window.__bench.longFrameScripts(start, end),
       shown: document.querySelector(`[data-testid="${id}"]`).getAttribute('aria-valuetext'),
       byOffset: Math.round(window.__bench.scrollTop(id) / height),
     }),

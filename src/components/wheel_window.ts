@@ -8,9 +8,9 @@ export interface WheelWindow {
 }
 
 /** Items drawn either side of the centre: the drum shows 4 or 5, the rest covers a fast turn. */
-export const WINDOW_REACH = 14;
+export const WINDOW_REACH = 7;
 /** The window moves once the centre is this close to its edge. */
-export const WINDOW_MARGIN = 7;
+export const WINDOW_MARGIN = 3;
 
 /** The window of `reach` items either side of `centre`, inside a list of `length` items. */
 export function wheelWindow(centre: number, length: number, reach = WINDOW_REACH): WheelWindow {
