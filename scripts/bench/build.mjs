@@ -1,7 +1,10 @@
-// `expo export --platform web`, as scripts/web_build.mjs runs it, into a folder of the bench's own.
+// `expo export --platform web`, as scripts/web_build.mjs runs it (tree-shaken), into a folder of the
+// bench's own; and `expo export --platform android`, as a release build makes the Hermes bundle.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+
+import { WEB_TREE_SHAKING } from '../web_build.mjs';
 
 /**
  * Exports the project at `projectRoot` into `outDir` with source maps (for the composition), and
@@ -12,7 +15,7 @@ export function exportWebTo(expoBin, projectRoot, outDir, folders = []) {
   execFileSync(expoBin, ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
     cwd: projectRoot,
     stdio: 'pipe',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_TREE_SHAKING, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
   for (const folder of folders) {

@@ -11,7 +11,8 @@ const fontverter = require('fontverter');
 
 const { fontCodePoints } = require('./font_cmap.cjs');
 
-const ICON_FACE = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+const ICON_FACE =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 const ICON_GLYPHS = 'src/components/material_icon_glyphs.json';
 const BARLOW_PACKAGE = '@expo-google-fonts/barlow';
 const OUT_FOLDER = 'build/web-fonts';
@@ -81,7 +82,8 @@ async function webFontFaces(root) {
   const faces = faceList(root);
   const key = createHash('sha256');
   key.update(`subset-font ${versionOf(root, 'subset-font')}\n`);
-  for (const { source, text } of faces) key.update(source).update(text).update(fs.readFileSync(source));
+  for (const { source, text } of faces)
+    key.update(source).update(text).update(fs.readFileSync(source));
   const digest = key.digest('hex');
   const stamp = path.join(out, 'inputs.sha256');
   const target = (source) => path.join(out, `${path.basename(source, '.ttf')}.woff2`);
