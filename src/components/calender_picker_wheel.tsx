@@ -23,6 +23,7 @@ import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { mjeseciFullName, mjeseciHidz } from '../data/data';
 import { useWheelSnap } from './calender_picker_wheel_snap';
+import { WINDOW_REACH } from './wheel_window';
 import { renderWindowedList } from './windowed_wheel_list';
 
 export const WHEEL_ITEM_HEIGHT = 30;
@@ -43,8 +44,8 @@ type WheelEntry = { value: number; label: string };
 
 const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
-/** Day and month wheels draw all their items; the long year wheels only those near the centre. */
-const WINDOWED_ABOVE = 100;
+/** The month wheel draws all its items; the day and year wheels only those near the centre. */
+const WINDOWED_ABOVE = 2 * WINDOW_REACH + 1;
 
 /** The text of item `index`: a month name, or the number index + 1 with at least two digits. */
 export function scrollItemText(index: number, isMonth: boolean, isHijri = false): string {
