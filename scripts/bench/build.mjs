@@ -27,12 +27,18 @@ export function exportWebTo(expoBin, projectRoot, outDir, folders = []) {
 /** `expo export --platform android` of the project into `outDir`: the Hermes bytecode's bytes. */
 export function exportAndroidTo(expoBin, projectRoot, outDir) {
   rmSync(outDir, { recursive: true, force: true });
-  execFileSync(expoBin, ['export', '--platform', 'android', '--output-dir', outDir], {
-    cwd: projectRoot,
-    stdio: 'pipe',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  // With source maps, as a release build runs the Hermes compiler (-output-source-map): the bytecode
+  // then leaves its debug information to the map.
+  execFileSync(
+    expoBin,
+    ['export', '--platform', 'android', '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: projectRoot,
+      stdio: 'pipe',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   const folder = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bytecode = readdirSync(folder).find((name) => name.endsWith('.hbc'));
   if (bytecode === undefined) throw new Error(`no Hermes bundle in ${folder}`);
