@@ -1,5 +1,5 @@
-// The list of a long wheel (the year wheels): it draws only the items in a window around the centre,
-// between two spacers that keep every item at its place in the whole list.
+// The list of a long wheel (the day and year wheels): it draws only the items in a window around the
+// centre, between two spacers that keep every item at its place in the whole list.
 import type { RenderListProps } from '@quidone/react-native-wheel-picker/dest/module/base';
 import { withScrollStartEndEvent } from '@quidone/react-native-wheel-picker/dest/module/utils/scrolling';
 import {
