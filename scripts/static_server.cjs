@@ -1,11 +1,13 @@
 // A static server of one export folder, on 127.0.0.1 unless asked otherwise. A file of the folder
 // is served as it is; any other address without a file extension is a screen of the app and gets
 // index.html, so that a reload or a link opens that screen. A path outside the folder or a
-// missing file gets a 404, a request whose path cannot be decoded a 400. Used by `npm start`, the
-// benchmarks and the browser tests.
-const { createReadStream, statSync } = require('node:fs');
+// missing file gets a 404, a request whose path cannot be decoded a 400. Text files (and TrueType
+// faces) go out gzip-compressed to a client that accepts it, as production hosting sends them.
+// Used by `npm start`, the benchmarks and the browser tests.
+const { readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
+const { gzipSync } = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +20,24 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
 };
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.ttf']);
+
+/** The file's bytes, and its gzip form for compressible types, kept while the file is unchanged. */
+function fileBodies(cache, file) {
+  const stat = statSync(file);
+  const cached = cache.get(file);
+  if (cached !== undefined && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) {
+    return cached;
+  }
+  const raw = readFileSync(file);
+  const gzip = COMPRESSED.has(path.extname(file)) ? gzipSync(raw, { level: 9 }) : null;
+  const bodies = { mtimeMs: stat.mtimeMs, size: stat.size, raw, gzip };
+  cache.set(file, bodies);
+  return bodies;
+}
 
 /**
  * The decoded path of a request, or null when it is not a valid percent-encoded path.
@@ -70,6 +88,7 @@ function answer(response, status) {
  */
 async function serveFolder(root, { host = '127.0.0.1', port = 0 } = {}) {
   const base = path.resolve(root);
+  const cache = new Map();
   const server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       answer(response, 405);
@@ -85,17 +104,24 @@ async function serveFolder(root, { host = '127.0.0.1', port = 0 } = {}) {
       answer(response, 404);
       return;
     }
+    let bodies;
+    try {
+      bodies = fileBodies(cache, file);
+    } catch {
+      answer(response, 404);
+      return;
+    }
+    const { raw, gzip } = bodies;
+    const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const body = gzip !== null && accepts ? gzip : raw;
     response.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
+      vary: 'accept-encoding',
+      'content-length': body.length,
+      ...(body === gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    if (request.method === 'HEAD') {
-      response.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    response.end(request.method === 'HEAD' ? undefined : body);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

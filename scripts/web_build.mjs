@@ -6,6 +6,11 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
+/** Expo's tree shaking, for the web build only: the browser tests pass with it. */
+export const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export function exportWeb({ quiet = false } = {}) {
   execFileSync(
@@ -14,7 +19,7 @@ export function exportWeb({ quiet = false } = {}) {
     {
       cwd: root,
       stdio: quiet ? 'pipe' : 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...WEB_TREE_SHAKING, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
 }

@@ -4,7 +4,8 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../chromium.cjs';
 import { median } from './stats.mjs';
 
-const CONTEXT = {
+/** A phone-sized page in Sarajevo. */
+export const CONTEXT = {
   viewport: { width: 412, height: 892 },
   deviceScaleFactor: 2,
   timezoneId: 'Europe/Sarajevo',
@@ -17,34 +18,75 @@ export function launch(executablePath) {
 
 /**
  * A page script that stores in `window.__benchReady` the page time (ms since navigation start) of
- * the first animation frame in which every element with the given test ids is laid out and visible.
+ * the first animation frame in which every element with the given test ids is laid out and visible,
+ * and every element of `fontIds` has text and is drawn in its final face: its first font family
+ * has loaded, or is no declared web face (a system font).
  */
-function readyProbe(testIds) {
+function readyProbe(testIds, fontIds = []) {
   return `(() => {
   const ids = ${JSON.stringify(testIds)};
+  const fontIds = ${JSON.stringify(fontIds)};
+  const find = (id) => document.querySelector('[data-testid="' + id + '"]');
   const shown = (id) => {
-    const el = document.querySelector('[data-testid="' + id + '"]');
+    const el = find(id);
     if (!el || !el.checkVisibility({ visibilityProperty: true })) return false;
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
+  };
+  const unquote = (name) => name.trim().replace(/^["']|["']$/g, '');
+  const inFinalFont = (id) => {
+    const el = find(id);
+    if (!el || el.textContent.trim() === '') return false;
+    const family = unquote(getComputedStyle(el).fontFamily.split(',')[0]);
+    let declared = false;
+    for (const face of document.fonts) {
+      if (unquote(face.family) !== family) continue;
+      if (face.status === 'loaded') return true;
+      declared = true;
+    }
+    return !declared;
   };
   let queued = false;
   const frame = () => {
     queued = false;
     if (window.__benchReady !== undefined) return;
-    if (ids.every(shown)) {
+    if (ids.every(shown) && fontIds.every(inFinalFont)) {
       window.__benchReady = performance.now();
       observer.disconnect();
     }
   };
-  const observer = new MutationObserver(() => {
+  const check = () => {
     if (!queued) {
       queued = true;
       requestAnimationFrame(frame);
     }
-  });
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  document.fonts.addEventListener('loadingdone', check);
 })();`;
+}
+
+/** 4 Mbit/s down, 1 Mbit/s up, 150 ms round trip. */
+export const PHONE_NETWORK = {
+  name: '4 Mbit/s, 150 ms RTT',
+  latencyMs: 150,
+  downBytesPerSecond: 4e6 / 8,
+  upBytesPerSecond: 1e6 / 8,
+};
+
+/** Applies a CPU slow-down and a network profile to the page of `cdp`. */
+async function throttle(cdp, { cpuRate = 1, network = null } = {}) {
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (network !== null) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: network.downBytesPerSecond,
+      uploadThroughput: network.upBytesPerSecond,
+    });
+  }
 }
 
 async function metrics(cdp) {
@@ -60,60 +102,79 @@ async function heapAfterGc(cdp) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One cold navigation in a fresh context: ready time, and the JS heap after it settled. */
-async function coldRun(browser, target, settleMs) {
+/**
+ * One cold navigation in a fresh context, slowed down as `conditions` says: ready time, what was
+ * fetched before it (bytes on the wire: headers and compressed bodies), and with `settleMs` the JS
+ * heap after the page settled.
+ */
+async function coldRun(browser, target, { settleMs = 0, conditions = {} } = {}) {
   const context = await browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.addInitScript({ content: readyProbe(target.readyIds) });
+    await page.addInitScript({ content: readyProbe(target.readyIds, target.fontIds) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await throttle(cdp, conditions);
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30000 });
-    const { readyMs, requests, bytes } = await page.evaluate(() => {
+    await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 60000 });
+    const { readyMs, requests, bytes, wireBytes } = await page.evaluate(() => {
       const ready = window.__benchReady;
+      const navigation = performance.getEntriesByType('navigation')[0];
       const fetched = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.responseEnd <= ready);
       return {
         readyMs: ready,
         requests: fetched.length + 1,
-        bytes:
-          performance.getEntriesByType('navigation')[0].encodedBodySize +
-          fetched.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        bytes: fetched.reduce(
+          (sum, entry) => sum + entry.decodedBodySize,
+          navigation.decodedBodySize,
+        ),
+        wireBytes: fetched.reduce(
+          (sum, entry) => sum + entry.transferSize,
+          navigation.transferSize,
+        ),
       };
     });
-    await sleep(settleMs);
-    const heap = await heapAfterGc(cdp);
+    let heap = null;
+    if (settleMs > 0) {
+      await sleep(settleMs);
+      heap = await heapAfterGc(cdp);
+    }
     if (errors.length > 0) throw new Error(`${target.name}: page errors: ${errors.join('; ')}`);
-    return { readyMs, heap, requests, bytes };
+    return { readyMs, heap, requests, bytes, wireBytes };
   } finally {
     await context.close();
   }
 }
 
-/** `runs` cold starts of each target, alternating, after one unmeasured warm-up of each. */
-export async function coldStarts(browser, targets, { runs = 5, settleMs = 1000 } = {}) {
+/**
+ * `runs` cold starts of each target, alternating, after one unmeasured warm-up of each. The heap is
+ * measured when `settleMs` is above 0.
+ */
+export async function coldStarts(browser, targets, { runs = 5, settleMs = 1000, conditions } = {}) {
   const results = Object.fromEntries(
-    targets.map((t) => [t.name, { readyMs: [], heap: [], requests: 0, bytes: 0 }]),
+    targets.map((t) => [t.name, { readyMs: [], heap: [], requests: 0, bytes: 0, wireBytes: [] }]),
   );
-  for (const target of targets) await coldRun(browser, target, 0);
+  for (const target of targets) await coldRun(browser, target, { conditions });
   for (let run = 0; run < runs; run++) {
     const order = run % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) {
-      const { readyMs, heap, requests, bytes } = await coldRun(browser, target, settleMs);
-      Object.assign(results[target.name], { requests, bytes });
-      results[target.name].readyMs.push(readyMs);
-      results[target.name].heap.push(heap);
+      const result = await coldRun(browser, target, { settleMs, conditions });
+      const entry = results[target.name];
+      Object.assign(entry, { requests: result.requests, bytes: result.bytes });
+      entry.readyMs.push(result.readyMs);
+      entry.wireBytes.push(result.wireBytes);
+      if (result.heap !== null) entry.heap.push(result.heap);
     }
   }
   return results;
 }
 
 // A stand-in for the React DevTools hook: react-dom then reports every commit to it.
-const COMMIT_COUNTER = `window.__benchCommits = 0;
+export const COMMIT_COUNTER = `window.__benchCommits = 0;
 window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   supportsFiber: true,
   renderers: new Map(),
@@ -129,7 +190,7 @@ window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
  * Shifts the page's clock (Date only) to start at `time`; timers and animation frames stay real,
  * so the page runs exactly as it would, just at another time of day.
  */
-function shiftedDate(time) {
+export function shiftedDate(time) {
   return `(() => {
   const RealDate = Date;
   const offset = ${new Date(time).getTime()} - RealDate.now();
@@ -147,7 +208,7 @@ function shiftedDate(time) {
 }
 
 /** A loaded page of `scene.target`, its clock shifted to `scene.time`, with a CDP session. */
-async function openScene(browser, scene) {
+async function openScene(browser, scene, conditions = {}) {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
   if (scene.time !== undefined) await page.addInitScript({ content: shiftedDate(scene.time) });
@@ -156,6 +217,7 @@ async function openScene(browser, scene) {
   for (const id of scene.target.readyIds) await page.getByTestId(id).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  await throttle(cdp, conditions);
   return { ...scene, context, page, cdp };
 }
 
@@ -178,10 +240,14 @@ async function sample(open) {
  * itself adds no page script). A window of the app holds one refresh, plus whatever else runs
  * every second (animation frames). Also the React commits per window.
  */
-export async function secondCosts(browser, scenes, { seconds = 30, warmupMs = 3000 } = {}) {
+export async function secondCosts(
+  browser,
+  scenes,
+  { seconds = 30, warmupMs = 3000, conditions = {} } = {},
+) {
   const opened = [];
   try {
-    for (const scene of scenes) opened.push(await openScene(browser, scene));
+    for (const scene of scenes) opened.push(await openScene(browser, scene, conditions));
     await sleep(warmupMs);
     let last = await Promise.all(opened.map(sample));
     const first = last;
@@ -205,6 +271,7 @@ export async function secondCosts(browser, scenes, { seconds = 30, warmupMs = 30
         {
           script: median(windows[k].map((x) => x.script)),
           task: median(windows[k].map((x) => x.task)),
+          taskSamples: windows[k].map((x) => x.task),
           commits: median(windows[k].map((x) => x.commits)),
           scriptSamples: windows[k].map((x) => x.script),
           text: [first[k].text, last[k].text],

@@ -25,8 +25,9 @@ const FILES = {
       expo: {
         name: 'Floor',
         slug: 'bench-floor',
-        platforms: ['web'],
+        platforms: ['web', 'android'],
         web: { bundler: 'metro', output: 'single' },
+        android: { package: 'org.example.benchfloor' },
       },
     },
     null,
@@ -59,21 +60,58 @@ export default TextScreen;
 };
 
 // A reference beside the floor: the same one text, inside the navigators the app is built on (a
-// stack over bottom tabs, as in the app). It shows how much of the gap is the frameworks.
+// stack over bottom tabs, as in the app). It shows how much of the gap is the frameworks. For the
+// interaction figures it also has a second tab, and a pushed screen with a text field.
 const NAVIGATION_APP = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
 ${TEXT_SCREEN}
+function FirstTab() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.screen}>
+      <TextScreen />
+      <Pressable testID="floor-open" onPress={() => navigation.navigate('second')}>
+        <Text>Open</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OtherTab() {
+  return (
+    <View style={styles.screen}>
+      <Text testID="floor-other">Other</Text>
+    </View>
+  );
+}
+
+function SecondScreen() {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.screen}>
+      <Text testID="floor-second">Second</Text>
+      <TextInput testID="floor-input" value={text} onChangeText={setText} />
+    </View>
+  );
+}
+
 function Tabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="text" component={TextScreen} />
+      <Tab.Screen name="text" component={FirstTab} />
+      <Tab.Screen
+        name="other"
+        component={OtherTab}
+        options={{ tabBarButtonTestID: 'floor-tab-other' }}
+      />
     </Tab.Navigator>
   );
 }
@@ -84,6 +122,7 @@ export default function App() {
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="home" component={Tabs} options={{ headerShown: false }} />
+          <Stack.Screen name="second" component={SecondScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

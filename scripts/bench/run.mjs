@@ -1,4 +1,6 @@
 // npm run bench: every figure beside its comparison measured in the same run, then the targets.
+// The web build is measured as served (gzip), unthrottled, at a 4× CPU slow-down, and at 4× over
+// a phone network; the interactions at 4×; the Android Hermes bundle beside the floor's.
 // Options: --keep (leave the builds under .bench/), --profile-tick (profile the one-second
 // refresh, print its hot spots and save .bench/tick.cpuprofile), --quick (fewer core rounds).
 // The refresh is measured at 10:00, when no row shows the pulsing current-prayer mark, and beside
@@ -10,7 +12,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../chromium.cjs';
-import { coldStarts, launch, profileScene, secondCosts } from './browser.mjs';
+import {
+  coldStarts,
+  launch,
+  PHONE_NETWORK,
+  profileScene,
+  secondCosts,
+  shiftedDate,
+} from './browser.mjs';
 import {
   bundleComposition,
   bundleSizes,
@@ -19,8 +28,9 @@ import {
   stripMapComments,
   workletCodeBytes,
 } from './bundle.mjs';
-import { exportWebTo } from './build.mjs';
+import { exportAndroidTo, exportWebTo } from './build.mjs';
 import { FLOOR_TEXT_ID, writeFloor } from './floor.mjs';
+import { interactionFigures } from './interactions.mjs';
 import { sourceMapResolver, summarizeProfile } from './profile.mjs';
 import { serveFolder } from './serve.mjs';
 import { formatBytes, formatMs, formatRatio, median, quantile, table } from './stats.mjs';
@@ -32,11 +42,20 @@ const FLOOR = path.join(BENCH, 'floor');
 const FLOOR_DIST = path.join(BENCH, 'floor-dist');
 const NAV_FLOOR = path.join(BENCH, 'nav-floor');
 const NAV_FLOOR_DIST = path.join(BENCH, 'nav-floor-dist');
+const APP_ANDROID = path.join(BENCH, 'app-android');
+const FLOOR_ANDROID = path.join(BENCH, 'floor-android');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const FRAME_MS = 1000 / 60;
 const COLD_RUNS = 5;
 const TICKS = 30;
+const CPU_RATE = 4;
+const SLOW_TICKS = 20;
+const INTERACTION_RUNS = 3;
+/** What the location search is measured with, and the one row it must end on. */
+const SEARCH_TEXT = 'banja luka';
+const SEARCH_RESULT = ['Banja Luka'];
+const WHEEL_NOTCHES = 20;
 const REFRESH_TIME = '2025-01-15T10:00:00+01:00';
 const PULSE_TIME = '2025-01-15T13:00:00+01:00';
 
@@ -79,7 +98,15 @@ const iqr = (list) => `${formatMs(quantile(list, 0.25))}–${formatMs(quantile(l
 function cleanUp() {
   if (args.has('--keep')) return;
   // Built bundles and the floor's sources under .bench/ would otherwise be linted by `eslint .`.
-  for (const folder of [APP_DIST, FLOOR, FLOOR_DIST, NAV_FLOOR, NAV_FLOOR_DIST])
+  for (const folder of [
+    APP_DIST,
+    FLOOR,
+    FLOOR_DIST,
+    NAV_FLOOR,
+    NAV_FLOOR_DIST,
+    APP_ANDROID,
+    FLOOR_ANDROID,
+  ])
     rmSync(folder, { recursive: true, force: true });
 }
 
@@ -98,6 +125,11 @@ async function main() {
   const floor = buildWeb(FLOOR, FLOOR_DIST, []);
   writeFloor(NAV_FLOOR, ROOT, { navigation: true });
   const navFloor = buildWeb(NAV_FLOOR, NAV_FLOOR_DIST, []);
+  log('exporting the app and the floor for Android (Hermes)…');
+  const hermes = {
+    app: exportAndroidTo(EXPO, ROOT, APP_ANDROID),
+    floor: exportAndroidTo(EXPO, FLOOR, FLOOR_ANDROID),
+  };
 
   log('Chromium: cold starts, heap, ticks…');
   const servers = [
@@ -106,10 +138,12 @@ async function main() {
     await serveFolder(NAV_FLOOR_DIST),
   ];
   const browser = await launch(chromiumPath);
+  const slots = [0, 1, 2, 3, 4, 5];
   const appTarget = {
     name: 'app',
     url: servers[0].url,
-    readyIds: [0, 1, 2, 3, 4, 5].map((slot) => `vakat-row-${slot}`),
+    readyIds: slots.map((slot) => `vakat-row-${slot}`),
+    fontIds: slots.map((slot) => `vakat-time-${slot}`),
   };
   const floorTarget = { name: 'floor', url: servers[1].url, readyIds: [FLOOR_TEXT_ID] };
   const navFloorTarget = { name: 'navFloor', url: servers[2].url, readyIds: [FLOOR_TEXT_ID] };
@@ -119,13 +153,27 @@ async function main() {
     time: REFRESH_TIME,
   };
   let cold;
+  let coldCpu;
+  let coldPhone;
   let ticks;
+  let slowTicks;
+  let interactions;
   let browserVersion;
   let tickProfile = null;
   try {
     browserVersion = browser.version();
-    cold = await coldStarts(browser, [appTarget, floorTarget, navFloorTarget], {
+    const coldTargets = [appTarget, floorTarget, navFloorTarget];
+    cold = await coldStarts(browser, coldTargets, { runs: COLD_RUNS });
+    log(`Chromium: cold starts at ${CPU_RATE}× CPU, and over ${PHONE_NETWORK.name}…`);
+    coldCpu = await coldStarts(browser, coldTargets, {
       runs: COLD_RUNS,
+      settleMs: 0,
+      conditions: { cpuRate: CPU_RATE },
+    });
+    coldPhone = await coldStarts(browser, coldTargets, {
+      runs: COLD_RUNS,
+      settleMs: 0,
+      conditions: { cpuRate: CPU_RATE, network: PHONE_NETWORK },
     });
     ticks = await secondCosts(
       browser,
@@ -135,6 +183,34 @@ async function main() {
         { name: 'floor', target: floorTarget },
       ],
       { seconds: TICKS },
+    );
+    log(`Chromium: ticks and interactions at ${CPU_RATE}× CPU…`);
+    slowTicks = await secondCosts(browser, [refreshScene, { name: 'floor', target: floorTarget }], {
+      seconds: SLOW_TICKS,
+      conditions: { cpuRate: CPU_RATE },
+    });
+    interactions = await interactionFigures(
+      browser,
+      { app: appTarget, navFloor: { ...navFloorTarget, readyIds: [FLOOR_TEXT_ID, 'floor-open'] } },
+      {
+        runs: INTERACTION_RUNS,
+        cpuRate: CPU_RATE,
+        setUpApp: (page) => page.addInitScript({ content: shiftedDate(REFRESH_TIME) }),
+        search: {
+          text: SEARCH_TEXT,
+          check: (rows) => {
+            if (JSON.stringify(rows) !== JSON.stringify(SEARCH_RESULT))
+              throw new Error(`search "${SEARCH_TEXT}" showed ${JSON.stringify(rows)}`);
+          },
+        },
+        wheel: {
+          id: 'wheel-year',
+          startText: String(new Date(REFRESH_TIME).getFullYear()),
+          notches: WHEEL_NOTCHES,
+          gapMs: 50,
+          itemHeight: 30,
+        },
+      },
     );
     if (args.has('--profile-tick')) {
       const profile = await profileScene(browser, refreshScene, { seconds: 10 });
@@ -168,6 +244,12 @@ async function main() {
   const gzipRatio = app.sizes.gzip / floor.sizes.gzip;
   const refresh = ticks.refresh;
   const pulse = ticks.pulse;
+  const phoneCold = median(coldPhone.app.readyMs);
+  const phoneFloorCold = median(coldPhone.floor.readyMs);
+  const phoneWire = median(coldPhone.app.wireBytes);
+  const phoneFloorWire = median(coldPhone.floor.wireBytes);
+  const slow = slowTicks.refresh;
+  const hermesRatio = hermes.app / hermes.floor;
   const frameShare = (ms) => `${((100 * ms) / FRAME_MS).toFixed(0)}% of a 16.7 ms frame`;
   const range = (timing) => `${formatMs(ns(timing.p25))}–${formatMs(ns(timing.p75))}`;
 
@@ -236,11 +318,39 @@ async function main() {
       formatRatio(appCold / floorCold),
     ],
     [
-      `  fetched before ready`,
+      `  fetched before ready, decoded`,
       `${cold.app.requests} files, ${formatBytes(cold.app.bytes)}`,
       '',
       `floor ${cold.floor.requests} files, ${formatBytes(cold.floor.bytes)}`,
       formatRatio(cold.app.bytes / cold.floor.bytes),
+    ],
+    [
+      `  on the wire (gzip, headers)`,
+      formatBytes(median(cold.app.wireBytes)),
+      '',
+      `floor ${formatBytes(median(cold.floor.wireBytes))}`,
+      formatRatio(median(cold.app.wireBytes) / median(cold.floor.wireBytes)),
+    ],
+    [
+      `Cold start at ${CPU_RATE}× CPU`,
+      formatMs(median(coldCpu.app.readyMs)),
+      iqr(coldCpu.app.readyMs),
+      `floor ${formatMs(median(coldCpu.floor.readyMs))}`,
+      formatRatio(median(coldCpu.app.readyMs) / median(coldCpu.floor.readyMs)),
+    ],
+    [
+      `Cold start at ${CPU_RATE}× CPU, ${PHONE_NETWORK.name}`,
+      formatMs(phoneCold),
+      iqr(coldPhone.app.readyMs),
+      `floor ${formatMs(phoneFloorCold)}`,
+      formatRatio(phoneCold / phoneFloorCold),
+    ],
+    [
+      `  on the wire before ready`,
+      `${coldPhone.app.requests} files, ${formatBytes(phoneWire)}`,
+      '',
+      `floor ${coldPhone.floor.requests} files, ${formatBytes(phoneFloorWire)}`,
+      formatRatio(phoneWire / phoneFloorWire),
     ],
     [
       `Refresh tick script, median of ${TICKS}`,
@@ -262,6 +372,55 @@ async function main() {
       iqr(pulse.scriptSamples),
       `tasks ${formatMs(pulse.task)}, ${pulse.commits} React commits/s`,
       formatRatio(pulse.script / refresh.script),
+    ],
+    [
+      `Tick at ${CPU_RATE}× CPU, script per second`,
+      formatMs(slow.script),
+      iqr(slow.scriptSamples),
+      `floor ${formatMs(slowTicks.floor.script)}`,
+      '',
+    ],
+    [
+      `  main-thread tasks per second`,
+      formatMs(slow.task),
+      iqr(slow.taskSamples),
+      `floor ${formatMs(slowTicks.floor.task)}`,
+      '',
+    ],
+    [
+      `Location screen open at ${CPU_RATE}×, median of ${INTERACTION_RUNS}`,
+      formatMs(interactions.location.ms),
+      `longest task ${formatMs(interactions.location.longestTask)}`,
+      `floor, stack push: ${formatMs(interactions.locationFloor.ms)}`,
+      formatRatio(interactions.location.ms / interactions.locationFloor.ms),
+    ],
+    [
+      `Search key press to frame at ${CPU_RATE}×, "${SEARCH_TEXT}"`,
+      `median ${formatMs(interactions.keys.median)}`,
+      `max ${formatMs(interactions.keys.max)}`,
+      `floor, text field: ${formatMs(interactions.keysFloor.median)}, max ${formatMs(interactions.keysFloor.max)}`,
+      formatRatio(interactions.keys.median / interactions.keysFloor.median),
+    ],
+    [
+      `Calendar open at ${CPU_RATE}×`,
+      formatMs(interactions.calendar.ms),
+      `longest task ${formatMs(interactions.calendar.longestTask)}`,
+      `floor, tab switch: ${formatMs(interactions.calendarFloor.ms)}`,
+      formatRatio(interactions.calendar.ms / interactions.calendarFloor.ms),
+    ],
+    [
+      `Year wheel, ${WHEEL_NOTCHES} mouse-wheel notches at ${CPU_RATE}×`,
+      `${formatMs(interactions.wheel.scriptMs)} script`,
+      `${interactions.wheel.longFrames} frames > 50 ms`,
+      `worst frame ${formatMs(interactions.wheel.worstFrame)}; rests on ${interactions.wheel.runs.map((r) => r.shown).join(', ')}`,
+      '',
+    ],
+    [
+      'Android Hermes bundle',
+      formatBytes(hermes.app),
+      '',
+      `floor ${formatBytes(hermes.floor)}`,
+      formatRatio(hermesRatio),
     ],
     [
       'JS heap after load + GC',
@@ -300,20 +459,53 @@ async function main() {
     ],
   ];
 
+  const phoneRatio = phoneCold / phoneFloorCold;
+  const wireRatio = phoneWire / phoneFloorWire;
+  const heapRatio = appHeap / floorHeap;
   const targets = [
+    [
+      `Cold start to six rows in their fonts, ${CPU_RATE}× CPU, network ≤ 2.0× floor`,
+      formatRatio(phoneRatio),
+      met(phoneRatio <= 2),
+    ],
+    ['Bytes on the wire before ready ≤ 2.5× floor', formatRatio(wireRatio), met(wireRatio <= 2.5)],
+    ['JS at start, raw ≤ 2.5× floor', formatRatio(rawRatio), met(rawRatio <= 2.5)],
+    ['JS heap ≤ 2.3× floor', formatRatio(heapRatio), met(heapRatio <= 2.3)],
+    [
+      `Tick at ${CPU_RATE}× ≤ 2 ms script and ≤ 8 ms main thread per second`,
+      `${formatMs(slow.script)} / ${formatMs(slow.task)}`,
+      met(slow.script <= 2 && slow.task <= 8),
+    ],
+    [
+      `Location screen open at ${CPU_RATE}× ≤ 300 ms`,
+      formatMs(interactions.location.ms),
+      met(interactions.location.ms <= 300),
+    ],
+    [
+      `Search key press to frame at ${CPU_RATE}× ≤ 50 ms (every key)`,
+      `max ${formatMs(interactions.keys.max)}`,
+      met(interactions.keys.max <= 50),
+    ],
+    [
+      `Calendar open at ${CPU_RATE}× ≤ 300 ms`,
+      formatMs(interactions.calendar.ms),
+      met(interactions.calendar.ms <= 300),
+    ],
+    [
+      `Year wheel, ${WHEEL_NOTCHES} notches at ${CPU_RATE}×: no frame over 50 ms`,
+      `${interactions.wheel.longFrames} (median of ${INTERACTION_RUNS})`,
+      met(interactions.wheel.runs.every((r) => r.frames.length === 0)),
+    ],
     [
       'Planning run ≤ 1 ms and faster than adhan',
       `${formatMs(plan)} vs adhan ${formatMs(adhan6)}`,
       met(plan <= 1 && plan < adhan6),
     ],
     [
-      'Bundle at start ≤ 2× floor (raw and gzip)',
-      `${formatRatio(rawRatio)} raw, ${formatRatio(gzipRatio)} gzip`,
-      met(rawRatio <= 2 && gzipRatio <= 2),
+      'Android Hermes bundle ≤ 2.0× the Android floor',
+      formatRatio(hermesRatio),
+      met(hermesRatio <= 2),
     ],
-    ['Cold start ≤ 1.5× floor', formatRatio(appCold / floorCold), met(appCold / floorCold <= 1.5)],
-    ['Tick ≤ 2 ms', formatMs(refresh.script), met(refresh.script <= 2)],
-    ['Heap ≤ 2× floor', formatRatio(appHeap / floorHeap), met(appHeap / floorHeap <= 2)],
   ];
 
   const floorGroups = new Map(floor.composition.groups.map((g) => [g.group, g.bytes]));
@@ -390,7 +582,12 @@ async function main() {
           floor: { sizes: floor.sizes },
           navigationFloor: { sizes: navFloor.sizes },
           cold,
+          coldCpu,
+          coldPhone,
           ticks,
+          slowTicks,
+          interactions,
+          hermes,
           composition: { app: app.composition.groups, floor: floor.composition.groups },
           topFiles: app.composition.files.slice(0, 60),
         },

@@ -8,7 +8,6 @@ import WheelPicker, {
   usePickerItemHeight,
   useScrollContentOffset,
 } from '@quidone/react-native-wheel-picker/dest/module/base';
-import { withVirtualized } from '@quidone/react-native-wheel-picker/dest/module/hoc/virtualized';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
@@ -25,6 +24,8 @@ import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { mjeseciFullName, mjeseciHidz } from '../data/data';
 import { useWheelSnap } from './calender_picker_wheel_snap';
+import { WINDOW_REACH } from './wheel_window';
+import { renderWindowedList } from './windowed_wheel_list';
 
 export const WHEEL_ITEM_HEIGHT = 30;
 const WHEEL_HEIGHT = 200;
@@ -44,9 +45,8 @@ type WheelEntry = { value: number; label: string };
 
 const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
-const VirtualizedWheelPicker = withVirtualized(WheelPicker);
-/** Day and month wheels draw all their items; the long year wheels only those near the centre. */
-const VIRTUALIZED_ABOVE = 100;
+/** The month wheel draws all its items; the day and year wheels only those near the centre. */
+const WINDOWED_ABOVE = 2 * WINDOW_REACH + 1;
 
 /** The text of item `index`: a month name, or the number index + 1 with at least two digits. */
 export function scrollItemText(index: number, isMonth: boolean, isHijri = false): string {
@@ -187,7 +187,6 @@ export function ChooseWheel({
   const selected = Math.min(currentIndex, length - 1);
   const isHijriYear = isHijri && !isMonth;
   const width = isMonth ? MONTH_WHEEL_WIDTH : NUMBER_WHEEL_WIDTH;
-  const Picker = length > VIRTUALIZED_ABOVE ? VirtualizedWheelPicker : WheelPicker;
 
   useWheelSnap(box, WHEEL_ITEM_HEIGHT, selected);
 
@@ -270,7 +269,8 @@ export function ChooseWheel({
       aria-valuetext={data[selected]?.label}
       style={[styles.box, Platform.OS === 'web' && styles.mouse, { width }]}
     >
-      <Picker
+      <WheelPicker
+        renderList={length > WINDOWED_ABOVE ? renderWindowedList : undefined}
         testID={testID === undefined ? undefined : `${testID}-picker`}
         data={data}
         value={selected}

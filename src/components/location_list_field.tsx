@@ -3,6 +3,12 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from './material_icons';
 import { TextBodyMedium } from './text_styles/text_body_medium';
 
+/** Space above and below a row's label. */
+export const LOCATION_ROW_PADDING = 16;
+/** The location lists draw this many rows at first and per later batch: a phone screen's worth. */
+export const ROWS_AT_ONCE = 16;
+/** They keep rows drawn this many screens' worth around the visible ones (a list's default: 21). */
+export const LIST_WINDOW = 5;
 /** Material blue 500. */
 const CHECK_BLUE = '#2196F3';
 
@@ -43,7 +49,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 16,
+    paddingVertical: LOCATION_ROW_PADDING,
     backgroundColor: 'transparent',
   },
   pressed: { opacity: 0.6 },

@@ -42,30 +42,35 @@ function rowMarksKey(
   return `${seconds}/${nextMs}/${checkIsCurrent(index, next.slot) ? 1 : 0}`;
 }
 
-/** The row's time-left text: the only part that changes from one second to the next. */
-function VakatTimeLeft({
-  index,
-  seconds,
-  nextMs,
-}: {
-  index: number;
+interface TimeLeftProps {
   seconds: number;
   /** The instant the prayer begins when it is next, in ms; null otherwise. */
   nextMs: number | null;
-}) {
-  const timeLeft = useSyncExternalStore(secondTicker.subscribe, () =>
+}
+
+/** The time-left words themselves: each second only they are drawn again, not the text around. */
+function TimeLeftWords({ seconds, nextMs }: TimeLeftProps) {
+  return useSyncExternalStore(secondTicker.subscribe, () =>
     vaktijaTimeLeft(seconds, nextMs === null ? null : new Date(nextMs), secondTicker.now()),
   );
+}
+
+/** The row's time-left text: the only part that changes from one second to the next. */
+function VakatTimeLeft({ index, seconds, nextMs }: TimeLeftProps & { index: number }) {
+  const words = <TimeLeftWords seconds={seconds} nextMs={nextMs} />;
   return nextMs !== null ? (
     <TextBodySmall
       testID={`vakat-left-${index}`}
-      text={timeLeft}
       weight={AppFont.bold}
       fontSize={20}
       style={styles.countdown}
-    />
+    >
+      {words}
+    </TextBodySmall>
   ) : (
-    <TextBodySmall testID={`vakat-left-${index}`} text={timeLeft} italic />
+    <TextBodySmall testID={`vakat-left-${index}`} italic>
+      {words}
+    </TextBodySmall>
   );
 }
 

@@ -9,7 +9,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
 import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
-import { LocationListField } from '../components/location_list_field';
+import {
+  LIST_WINDOW,
+  LOCATION_ROW_PADDING,
+  LocationListField,
+  ROWS_AT_ONCE,
+} from '../components/location_list_field';
 import { gradovi } from '../data/vaktija_data';
 import { FilterScreenHost, openFilterScreen } from '../function/open_filter_screen';
 import type { RootStackParamList } from '../services/navigation_service';
@@ -17,8 +22,6 @@ import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { chooseLocation } from './gradovi_list';
 import { LocationSearchScreen } from './location_search_screen';
 
-/** Vertical margin of a row, above and below its label. */
-const ROW_MARGIN = 16;
 /** The check mark of the selected row. */
 const CHECK_SIZE = 24;
 const DIVIDER = 1;
@@ -30,7 +33,7 @@ export function initialLocationIndex(currentCity: number, count: number): number
 
 /** Every row has one height, so the list can open at any row before it has measured one. */
 export function locationRowHeight(labelLineHeight: number): number {
-  return Math.max(labelLineHeight, CHECK_SIZE) + 2 * ROW_MARGIN;
+  return Math.max(labelLineHeight, CHECK_SIZE) + 2 * LOCATION_ROW_PADDING;
 }
 
 type LocationNavigation = NativeStackNavigationProp<RootStackParamList, 'lokacija'>;
@@ -89,7 +92,9 @@ export function LocationScreen() {
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
         extraData={currentCity}
-        initialNumToRender={20}
+        initialNumToRender={ROWS_AT_ONCE}
+        maxToRenderPerBatch={ROWS_AT_ONCE}
+        windowSize={LIST_WINDOW}
         ItemSeparatorComponent={DividerCustomHorizontal}
         getItemLayout={(_, index) => ({
           length: rowHeight + DIVIDER,

@@ -18,7 +18,12 @@ import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
 import { VerticalListSeparator } from '../components/divider/vertical_list_separator';
-import { LocationListField } from '../components/location_list_field';
+import {
+  LIST_WINDOW,
+  LOCATION_ROW_PADDING,
+  LocationListField,
+  ROWS_AT_ONCE,
+} from '../components/location_list_field';
 import { ScreenLoader } from '../components/screen_loader';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
 import { debugLog } from '../function/debug_log';
@@ -40,6 +45,8 @@ export interface LocationSearchScreenProps {
 }
 
 const NO_RESULTS_TITLE = 'Žao nam je';
+/** The line between two rows. */
+const DIVIDER = 1;
 const NO_RESULTS_TEXT = 'Trenutno nemamo namaska \nvremena za traženu lokaciju';
 
 export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
@@ -84,14 +91,19 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
     onClose();
   };
 
+  // A row without a check mark is its label's line high; every row is, so the list can lay out
+  // rows it has not drawn.
+  const rowHeight = Number(theme.text.bodyMedium.lineHeight ?? 0) + 2 * LOCATION_ROW_PADDING;
   const renderItem = ({ item }: ListRenderItemInfo<GradEntry>) => (
-    <LocationListField
-      label={item.IlceAdiEn}
-      selected={false}
-      onTap={() => choose(item)}
-      listLength={isFiltering ? filteredGradovi.length : allGradovi.length}
-      testID={`location-search-row-${item.IlceID}`}
-    />
+    <View style={[styles.cell, { height: rowHeight }]}>
+      <LocationListField
+        label={item.IlceAdiEn}
+        selected={false}
+        onTap={() => choose(item)}
+        listLength={isFiltering ? filteredGradovi.length : allGradovi.length}
+        testID={`location-search-row-${item.IlceID}`}
+      />
+    </View>
   );
 
   const dark = isDarkMode(theme);
@@ -149,9 +161,17 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
       <FlatList
         testID="location-search-list"
         data={isFiltering ? filteredGradovi : allGradovi}
-        keyExtractor={(item, index) => `${item.IlceID}-${index}`}
+        keyExtractor={(item) => item.IlceID}
         renderItem={renderItem}
         ItemSeparatorComponent={DividerCustomHorizontal}
+        getItemLayout={(_, index) => ({
+          length: rowHeight + DIVIDER,
+          offset: (rowHeight + DIVIDER) * index,
+          index,
+        })}
+        initialNumToRender={ROWS_AT_ONCE}
+        maxToRenderPerBatch={ROWS_AT_ONCE}
+        windowSize={LIST_WINDOW}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={!isFiltering}
         persistentScrollbar={!isFiltering}
@@ -206,4 +226,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   noResults: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   listContent: { paddingHorizontal: 16 },
+  cell: { justifyContent: 'center', overflow: 'hidden' },
 });

@@ -23,8 +23,10 @@ export const HomeTabKibla = lazyScreen(() =>
 export const HomeTabSettings = lazyScreen(() =>
   import('./secondary_screens').then((m) => m.HomeTabSettings),
 );
+// The location list has a chunk of its own: it opens from the first screen, and the settings
+// screens' controls would make its first opening slow.
 export const LocationScreen = lazyScreen(() =>
-  import('./secondary_screens').then((m) => m.LocationScreen),
+  import('../location_screen/location_screen').then((m) => m.LocationScreen),
 );
 export const SelectedDateScreen = lazyScreen(() =>
   import('./secondary_screens').then((m) => m.SelectedDateScreen),

@@ -135,6 +135,34 @@ describeInBrowser('the calendar tab and the date screen in a browser', () => {
     await context.close();
   });
 
+  test('twenty mouse-wheel notches carry the year wheel far on, and it selects the year it rests on', async () => {
+    const { page, context } = await openCalendar('2025-01-15T10:00:00+01:00');
+    await waitForItem(page, 'wheel-year', '2025');
+    const box = (await page.getByTestId('wheel-year').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let notch = 0; notch < 20; notch++) {
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(50);
+    }
+    // At rest on a whole item, and still there a moment later.
+    let offset = await wheelOffset(page, 'wheel-year');
+    for (let wait = 0; wait < 60; wait++) {
+      await page.waitForTimeout(300);
+      const now = await wheelOffset(page, 'wheel-year');
+      const resting = Math.abs(now - offset) < 0.5 && Math.abs(now % ITEM_HEIGHT) < 0.5;
+      offset = now;
+      if (resting) break;
+    }
+    const year = Math.round(offset / ITEM_HEIGHT) + 1;
+    expect(year).toBeGreaterThan(2035);
+    await waitForItem(page, 'wheel-year', String(year));
+    await showDate(page);
+    await expect(text(page, 'date-gregorian')).resolves.toMatch(
+      new RegExp(`, 15\\. januar ${year}\\.$`),
+    );
+    await context.close();
+  });
+
   test('31 January moved to February 2025 becomes 28 February', async () => {
     const { page, context } = await openCalendar('2025-01-31T10:00:00+01:00');
     await waitForItem(page, 'wheel-day', '31');

@@ -87,6 +87,33 @@ describeInBrowser('choosing the location in a browser', () => {
     await context.close();
   });
 
+  test('the last row, far down the list, and "biha" in the search both choose their location', async () => {
+    const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
+    await openLocationScreen(page);
+    const list = (await page.getByTestId('location-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const last = page.getByTestId('location-row-119');
+    for (let notch = 0; notch < 80 && !(await last.isVisible()); notch++) {
+      await page.mouse.wheel(0, 400);
+      await page.clock.runFor(50);
+    }
+    await expect(last.textContent()).resolves.toBe('Živinice');
+    await last.click();
+    await page.getByTestId('vakat-row-5').waitFor();
+    await expect(page.getByTestId('location').textContent()).resolves.toContain('Živinice');
+
+    await page.getByTestId('location').click();
+    await page.getByTestId('location-row-119-check').waitFor();
+    await openSearch(page);
+    await page.getByTestId('location-search-input').pressSequentially('biha');
+    await expect(searchRows(page)).resolves.toEqual(['Bihać']);
+    await page.getByTestId('location-search-row-4').click();
+    await page.clock.runFor(SLIDE_MS);
+    await page.getByTestId('vakat-row-5').waitFor();
+    await expect(page.getByTestId('location').textContent()).resolves.toContain('Bihać');
+    await context.close();
+  });
+
   test('dark theme; "Otkaži" leaves the list open with the old choice', async () => {
     const { page, context } = await openAt('2025-01-15T10:00:00+01:00', {
       stored: { themeModeInit: '2' },

@@ -58,7 +58,7 @@ describe('marks of the rows', () => {
         next: slot === expected.next,
       });
     }
-    expect(screen.getByTestId(`vakat-left-${expected.next}`).props.children).toMatch(
+    expect(screen.getByTestId(`vakat-left-${expected.next}`)).toHaveTextContent(
       /^za \d\d:\d\d:\d\d$/,
     );
   });
@@ -121,7 +121,7 @@ test('within a second after midnight the tab asks once for a new plan', async ()
 test('a row that is not next shows a relative text', async () => {
   setLocalNow(2025, 1, 15, 9, 0);
   await renderSettled(<VakatField index={4} />);
-  expect(screen.getByTestId('vakat-left-4').props.children).toMatch(/^za \d+ sat[ai]$/);
+  expect(screen.getByTestId('vakat-left-4')).toHaveTextContent(/^za \d+ sat[ai]$/);
 });
 
 test('the next row counts down to the second its prayer begins, then the next one is marked', async () => {
@@ -135,7 +135,7 @@ test('the next row counts down to the second its prayer begins, then the next on
   await renderSettled(<HomeTabVaktija lastPlanDate={new Date()} onNewDay={() => {}} />);
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(marksOf(0)).toEqual({ current: false, next: true });
-  expect(screen.getByTestId('vakat-left-0').props.children).toBe('za 00:00:01');
+  expect(screen.getByTestId('vakat-left-0')).toHaveTextContent('za 00:00:01');
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(marksOf(0)).toEqual({ current: true, next: false });
   expect(marksOf(1).next).toBe(true);

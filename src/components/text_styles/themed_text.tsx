@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { FontWeight } from '../../app_theme/app_font';
@@ -11,6 +12,11 @@ export interface TextControlProps {
   numberOfLines?: number;
   testID?: string;
   style?: StyleProp<TextStyle>;
+  /**
+   * Shown in place of `text`: a component that redraws its own part of the text (a countdown), so
+   * that the text control around it is not drawn again.
+   */
+  children?: ReactNode;
 }
 
 interface ThemedTextProps extends TextControlProps {
@@ -42,7 +48,7 @@ export function ThemedText(props: ThemedTextProps) {
         props.style,
       ]}
     >
-      {props.text}
+      {props.children ?? props.text}
     </Text>
   );
 }
