@@ -28,9 +28,9 @@ describe('the web asset reader', () => {
     await expect(webAssets.readText('assets/vaktija/vaktija.json')).resolves.toBe('preloaded');
     expect(fetched).toEqual([]);
     await expect(webAssets.readText('assets/vaktija/vaktija.json')).resolves.toBe(
-      'fetched /assets/vaktija/vaktija.json',
+      'fetched /vaktija/vaktija.json',
     );
-    expect(fetched).toEqual([['/assets/vaktija/vaktija.json', { cache: 'no-cache' }]]);
+    expect(fetched).toEqual([['/vaktija/vaktija.json', { cache: 'no-cache' }]]);
   });
 
   test.each([
@@ -40,7 +40,7 @@ describe('the web asset reader', () => {
   ])('with %s it fetches the file itself', async (_, preloads) => {
     page.tarimoPreloads = preloads;
     await expect(webAssets.readText('assets/vaktija/vaktija.json')).resolves.toBe(
-      'fetched /assets/vaktija/vaktija.json',
+      'fetched /vaktija/vaktija.json',
     );
     expect(fetched).toHaveLength(1);
   });
