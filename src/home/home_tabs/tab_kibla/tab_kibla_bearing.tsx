@@ -8,10 +8,7 @@ import { useAppTheme } from '../../../app_theme/theme_context';
 import { TextBodyLarge } from '../../../components/text_styles/text_body_large';
 import { TextBodyMedium } from '../../../components/text_styles/text_body_medium';
 import { TextBodySmall } from '../../../components/text_styles/text_body_small';
-
-const dial = require('../../../../assets/icons/kibla_compass_bg_light.png');
-const needleLight = require('../../../../assets/icons/kibla_needle_light.png');
-const needleDark = require('../../../../assets/icons/kibla_needle_dark.png');
+import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
 
 /** The needle image is 200 × 620. */
 const NEEDLE_ASPECT = 200 / 620;
@@ -36,15 +33,7 @@ export function HomeTabKiblaBearing({ bearing }: { bearing: number }) {
       <TextBodyLarge text="S" bold testID="kibla-bearing-north" />
       <View style={{ height: 8 }} />
       <View style={[styles.centred, { width: dialSide, height: dialSide }]}>
-        <Image
-          source={dial}
-          style={[
-            StyleSheet.absoluteFill,
-            { width: dialSide, height: dialSide, tintColor: theme.colors.indicator },
-          ]}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <KiblaDial side={dialSide} />
         <View
           style={[
             styles.needleSquare,

@@ -15,11 +15,9 @@ import {
   releaseQiblaStream,
 } from '../../../services/qibla_service';
 import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
+import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
 
 const marker = require('../../../../assets/icons/kibla_compass_marker_light.png');
-const dial = require('../../../../assets/icons/kibla_compass_bg_light.png');
-const needleLight = require('../../../../assets/icons/kibla_needle_light.png');
-const needleDark = require('../../../../assets/icons/kibla_needle_dark.png');
 
 /** The needle image is 200 × 620. */
 const NEEDLE_ASPECT = 200 / 620;
@@ -70,16 +68,7 @@ export function HomeTabKiblaCompass() {
       />
       <View style={{ height: 16 }} />
       <View style={[styles.centred, { width: dialSide, height: dialSide }]}>
-        <Image
-          source={dial}
-          style={[
-            StyleSheet.absoluteFill,
-            { width: dialSide, height: dialSide, tintColor: theme.colors.indicator },
-          ]}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          testID="kibla-dial"
-        />
+        <KiblaDial side={dialSide} testID="kibla-dial" />
         {locationChecked ? (
           <NeedleLayer width={width} dark={isDarkMode(theme)} />
         ) : (
