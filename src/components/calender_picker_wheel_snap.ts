@@ -136,27 +136,25 @@ function useMouseAndKeys(
       if (event.target !== element) element.focus({ preventScroll: true });
     };
 
-    element.addEventListener('pointerdown', onDown);
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onUp);
-    element.addEventListener('click', onClick, true);
-    element.addEventListener('selectstart', noSelection);
-    element.addEventListener('dragstart', noSelection);
-    element.addEventListener('focusin', keepFocusOnWheel);
-    element.addEventListener('keydown', onKey);
-    scroller.addEventListener('scrollend', onRest);
+    const listeners: [EventTarget, string, EventListener, boolean][] = [
+      [element, 'pointerdown', onDown as EventListener, false],
+      [window, 'pointermove', onMove as EventListener, false],
+      [window, 'pointerup', onUp as EventListener, false],
+      [window, 'pointercancel', onUp as EventListener, false],
+      [element, 'click', onClick as EventListener, true],
+      [element, 'selectstart', noSelection, false],
+      [element, 'dragstart', noSelection, false],
+      [element, 'focusin', keepFocusOnWheel as EventListener, false],
+      [element, 'keydown', onKey as EventListener, false],
+      [scroller, 'scrollend', onRest, false],
+    ];
+    for (const [target, type, listener, capture] of listeners) {
+      target.addEventListener(type, listener, capture);
+    }
     return () => {
-      element.removeEventListener('focusin', keepFocusOnWheel);
-      element.removeEventListener('keydown', onKey);
-      scroller.removeEventListener('scrollend', onRest);
-      element.removeEventListener('pointerdown', onDown);
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
-      element.removeEventListener('click', onClick, true);
-      element.removeEventListener('selectstart', noSelection);
-      element.removeEventListener('dragstart', noSelection);
+      for (const [target, type, listener, capture] of listeners) {
+        target.removeEventListener(type, listener, capture);
+      }
     };
   }, [box, itemHeight, dragging]);
 }
