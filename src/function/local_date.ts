@@ -29,6 +29,11 @@ export function startOfLocalDay(date: Date): Date {
   return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
+/** The first local midnight after `date`. */
+export function nextLocalMidnight(date: Date): Date {
+  return startOfLocalDay(addCalendarDays(date, 1));
+}
+
 const DAY_MS = 86_400_000;
 
 /**

@@ -1,6 +1,6 @@
 // While the app is open: a new plan each time it comes to the front (the user may have changed
 // the clock, the zone or a permission meanwhile) and when the day changes, on any tab.
-import { addCalendarDays, startOfLocalDay } from '../function/local_date';
+import { nextLocalMidnight } from '../function/local_date';
 import { getPlatform } from '../platform/platform_registry';
 import type { Unsubscribe } from '../platform/ports/alarms';
 
@@ -18,7 +18,7 @@ export function replanInForeground({ replan, onForeground }: ForegroundReplan): 
   let midnight: ReturnType<typeof setTimeout> | undefined;
   const armMidnight = () => {
     clearTimeout(midnight);
-    const next = startOfLocalDay(addCalendarDays(new Date(), 1)).getTime() + AFTER_MIDNIGHT_MS;
+    const next = nextLocalMidnight(new Date()).getTime() + AFTER_MIDNIGHT_MS;
     midnight = setTimeout(() => {
       replan();
       armMidnight();

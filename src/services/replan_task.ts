@@ -1,7 +1,7 @@
 // The moments at which the plan makes itself again, as one-off tasks, so that the next alarms,
 // reminders and the permanent notification are planned whether or not the app is opened.
 import { audioDurationMs } from '../function/get_audio_duration';
-import { addCalendarDays, startOfLocalDay } from '../function/local_date';
+import { nextLocalMidnight } from '../function/local_date';
 import type { AlarmRequest } from '../platform/ports/alarms';
 import { registerTaskAt } from './device_silent_task';
 
@@ -18,7 +18,7 @@ export function replanMoments(now: Date, alarms: readonly AlarmRequest[]): Date[
   const afterAlarms = alarms.map(
     (alarm) => alarm.dateTime.getTime() + audioDurationMs(alarm.assetAudioPath) + AFTER_ALARM_MS,
   );
-  const midnight = startOfLocalDay(addCalendarDays(now, 1)).getTime() + AFTER_MIDNIGHT_MS;
+  const midnight = nextLocalMidnight(now).getTime() + AFTER_MIDNIGHT_MS;
   return [...afterAlarms, midnight].sort((a, b) => a - b).map((ms) => new Date(ms));
 }
 
