@@ -42,11 +42,10 @@ function gatedPort<T extends object>(port: T, context: JsContext): T {
   });
 }
 
-export interface BackgroundLibrary {
-  /** The phone's scheduler, shared by every context. */
-  readonly tasks: BackgroundTasksPort & { configurePeriodic(): void };
-}
+/** The phone's background library, shared by every context. */
+export type BackgroundLibrary = BackgroundTasksPort & { configure(debug: boolean): void };
 
+/** The library's calls as one context makes them: its entry point and handler are its own. */
 function contextTasks(library: BackgroundLibrary, record: ContextRecord): BackgroundTasksPort {
   const { context } = record;
   return {
@@ -54,14 +53,13 @@ function contextTasks(library: BackgroundLibrary, record: ContextRecord): Backgr
       context.call(async () => {
         record.entryPoint = entryPoint;
         entryPoint();
-        library.tasks.configurePeriodic();
-        void debug;
+        library.configure(debug);
       }),
     executeTask: (handler) => {
       record.handler = handler;
     },
-    registerOneOffTask: (request) => context.call(() => library.tasks.registerOneOffTask(request)),
-    cancelAll: () => context.call(() => library.tasks.cancelAll()),
+    registerOneOffTask: (request) => context.call(() => library.registerOneOffTask(request)),
+    cancelAll: () => context.call(() => library.cancelAll()),
   };
 }
 

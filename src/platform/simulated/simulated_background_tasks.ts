@@ -72,9 +72,8 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
 
   initialize(entryPoint: BackgroundEntryPoint, debug: boolean): Promise<void> {
     this.entryPoint = entryPoint;
-    this.deps.record('tasksInitialized', { debug });
     entryPoint();
-    this.configurePeriodic();
+    this.configure(debug);
     return Promise.resolve();
   }
 
@@ -111,8 +110,12 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
     return Promise.resolve();
   }
 
-  /** The periodic run, once: every later configuration keeps the running schedule. */
-  configurePeriodic(): void {
+  /**
+   * The library configured from a context; the periodic run starts with the first configuration,
+   * and every later one keeps the running schedule.
+   */
+  configure(debug: boolean): void {
+    this.deps.record('tasksInitialized', { debug });
     if (this.periodicConfigured) return;
     this.periodicConfigured = true;
     this.armPeriodic();

@@ -294,7 +294,7 @@ export class SimulatedDevice implements Platform {
     watchTimers(() => this.executing?.context ?? this.app?.context ?? null);
     this.log.push({ at: Date.now(), kind: 'appLaunched' });
     this.setVisibility('active');
-    return contextPlatform(this, { tasks: this.backgroundTasks }, record);
+    return contextPlatform(this, this.backgroundTasks, record);
   }
 
   /** The user leaves the app (home button, another app): its JavaScript freezes. */
@@ -573,9 +573,7 @@ export class SimulatedDevice implements Platform {
     this.executing = record;
     try {
       if (this.bundle === null) throw new Error('the device has no app bundle to start');
-      record.entryPoint = this.bundle(
-        contextPlatform(this, { tasks: this.backgroundTasks }, record),
-      );
+      record.entryPoint = this.bundle(contextPlatform(this, this.backgroundTasks, record));
       record.entryPoint();
       return await this.runWith(record, label, taskName, inputData);
     } catch (error) {
