@@ -243,11 +243,11 @@ export class StateProviderVaktija extends ObservableStore {
     let mayRequest = options.mayOpenSettings;
     for (const alarm of plan.alarms) {
       try {
-        const allowed = await checkAndroidScheduleExactAlarmPermission(mayRequest);
-        if (!allowed) mayRequest = false;
-        if (allowed) {
+        if (await checkAndroidScheduleExactAlarmPermission(mayRequest)) {
           await alarms.set(alarm);
           set.push(alarm);
+        } else {
+          mayRequest = false;
         }
       } catch (error) {
         logFailure(error);
