@@ -14,6 +14,7 @@ import {
   Rounding,
 } from 'adhan';
 
+import { publicFileOf } from '../../plugins/android_resources';
 import { defaultVaktovi } from '../../src/components/models/vakat_settings_model';
 import { VaktijaSettingsModel } from '../../src/components/models/vaktija_settings_model';
 import {
@@ -33,7 +34,7 @@ const SARAJEVO = 77;
 const BATCH_TARGET_NS = 2e6;
 
 const fsReader: AssetTextReader = {
-  readText: (file) => readFile(path.join(ROOT, file), 'utf8'),
+  readText: (file) => readFile(path.join(ROOT, publicFileOf(file)), 'utf8'),
 };
 
 interface Subject {
@@ -142,7 +143,7 @@ async function decodeTimings(rounds: number): Promise<Record<string, Timing>> {
 async function fileSizes() {
   const sizes: Record<string, { raw: number; gzip: number }> = {};
   for (const file of [VAKTIJA_FILE, VAKTIJA_2025_FILE]) {
-    const buffer = await readFile(path.join(ROOT, file));
+    const buffer = await readFile(path.join(ROOT, publicFileOf(file)));
     sizes[file] = { raw: buffer.length, gzip: gzipSync(buffer).length };
   }
   return sizes;
