@@ -221,12 +221,15 @@ async function openScene(browser, scene, conditions = {}) {
   return { ...scene, context, page, cdp };
 }
 
+/** The page's script and task time so far, in ms: CDP metrics only, so no page script runs. */
 async function sample(open) {
   const m = await metrics(open.cdp);
+  return { at: performance.now(), script: m.ScriptDuration * 1000, task: m.TaskDuration * 1000 };
+}
+
+/** The React commits so far and the countdown's text: read only before and after the windows. */
+async function pageState(open) {
   return {
-    at: performance.now(),
-    script: m.ScriptDuration * 1000,
-    task: m.TaskDuration * 1000,
     commits: await open.page.evaluate(() => window.__benchCommits),
     text: open.target.countdownId
       ? await open.page.getByTestId(open.target.countdownId).textContent()
@@ -236,9 +239,10 @@ async function sample(open) {
 
 /**
  * Main-thread script per second of each scene, measured over `seconds` consecutive one-second
- * windows with all scenes open side by side (CDP Performance.getMetrics deltas; the measuring
- * itself adds no page script). A window of the app holds one refresh, plus whatever else runs
- * every second (animation frames). Also the React commits per window.
+ * windows with all scenes open side by side (CDP Performance.getMetrics deltas). The page is read
+ * only before the first window and after the last, so the measuring runs no page script inside
+ * them. A window of the app holds one refresh, plus whatever else runs every second (animation
+ * frames). Also the React commits per second over the windows.
  */
 export async function secondCosts(
   browser,
@@ -249,6 +253,7 @@ export async function secondCosts(
   try {
     for (const scene of scenes) opened.push(await openScene(browser, scene, conditions));
     await sleep(warmupMs);
+    const before = await Promise.all(opened.map(pageState));
     let last = await Promise.all(opened.map(sample));
     const first = last;
     const windows = opened.map(() => []);
@@ -260,11 +265,11 @@ export async function secondCosts(
         windows[k].push({
           script: (s.script - last[k].script) * scale,
           task: (s.task - last[k].task) * scale,
-          commits: s.commits - last[k].commits,
         });
       });
       last = now;
     }
+    const after = await Promise.all(opened.map(pageState));
     return Object.fromEntries(
       opened.map((open, k) => [
         open.name,
@@ -272,9 +277,9 @@ export async function secondCosts(
           script: median(windows[k].map((x) => x.script)),
           task: median(windows[k].map((x) => x.task)),
           taskSamples: windows[k].map((x) => x.task),
-          commits: median(windows[k].map((x) => x.commits)),
+          commits: (after[k].commits - before[k].commits) / seconds,
           scriptSamples: windows[k].map((x) => x.script),
-          text: [first[k].text, last[k].text],
+          text: [before[k].text, after[k].text],
         },
       ]),
     );

@@ -360,17 +360,17 @@ async function main() {
       `${((100 * refresh.script) / FRAME_MS).toFixed(0)}%`,
     ],
     [
-      '  main-thread tasks, React commits',
-      `${formatMs(refresh.task)}, ${refresh.commits}`,
+      '  main-thread tasks, React commits per second',
+      `${formatMs(refresh.task)}, ${refresh.commits.toFixed(2)}`,
       '',
-      `floor ${formatMs(ticks.floor.task)}, ${ticks.floor.commits}`,
+      `floor ${formatMs(ticks.floor.task)}, ${ticks.floor.commits.toFixed(2)}`,
       '',
     ],
     [
       'One second with the pulsing mark',
       formatMs(pulse.script),
       iqr(pulse.scriptSamples),
-      `tasks ${formatMs(pulse.task)}, ${pulse.commits} React commits/s`,
+      `tasks ${formatMs(pulse.task)}, ${pulse.commits.toFixed(2)} React commits/s`,
       formatRatio(pulse.script / refresh.script),
     ],
     [

@@ -21,6 +21,7 @@ import { MaterialIcons } from './material_icons';
 import { TextBodySmall } from './text_styles/text_body_small';
 import { TextHeadlineSmall } from './text_styles/text_headline_small';
 import { TextVakatTime } from './text_vakat_time';
+import { useTickingText } from './ticking_text';
 import { actionColours, type SwipeAction } from './vakat_swipe_actions';
 import { VakatSwipeRow, type VakatSwipeRowMethods } from './vakat_swipe_row';
 
@@ -48,28 +49,24 @@ interface TimeLeftProps {
   nextMs: number | null;
 }
 
-/** The time-left words themselves: each second only they are drawn again, not the text around. */
-function TimeLeftWords({ seconds, nextMs }: TimeLeftProps) {
-  return useSyncExternalStore(secondTicker.subscribe, () =>
-    vaktijaTimeLeft(seconds, nextMs === null ? null : new Date(nextMs), secondTicker.now()),
-  );
-}
-
 /** The row's time-left text: the only part that changes from one second to the next. */
 function VakatTimeLeft({ index, seconds, nextMs }: TimeLeftProps & { index: number }) {
-  const words = <TimeLeftWords seconds={seconds} nextMs={nextMs} />;
+  const { children, ref } = useTickingText(() =>
+    vaktijaTimeLeft(seconds, nextMs === null ? null : new Date(nextMs), secondTicker.now()),
+  );
   return nextMs !== null ? (
     <TextBodySmall
+      ref={ref}
       testID={`vakat-left-${index}`}
       weight={AppFont.bold}
       fontSize={20}
       style={styles.countdown}
     >
-      {words}
+      {children}
     </TextBodySmall>
   ) : (
-    <TextBodySmall testID={`vakat-left-${index}`} italic>
-      {words}
+    <TextBodySmall ref={ref} testID={`vakat-left-${index}`} italic>
+      {children}
     </TextBodySmall>
   );
 }

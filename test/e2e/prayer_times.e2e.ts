@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { vaktijaTimeLeft } from '../../src/function/vaktija_time_left';
+
 import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
@@ -32,6 +34,21 @@ describeInBrowser('the prayer-times tab in a browser', () => {
       before,
     );
     await page.screenshot({ path: path.join(SCREENSHOTS, 'prayer_times_light.png') });
+    // With the clock held, over a minute's change every row's time-left text matches the clock.
+    await page.clock.pauseAt(new Date('2025-01-15T13:00:30+01:00'));
+    await page.clock.runFor(61000);
+    const now = new Date('2025-01-15T13:01:31+01:00');
+    for (let slot = 0; slot < 6; slot++) {
+      const [hours, minutes] = (await page.getByTestId(`vakat-time-${slot}`).textContent())!
+        .split(':')
+        .map(Number);
+      const seconds = hours * 3600 + minutes * 60;
+      const next = slot === 3 ? new Date(2025, 0, 15, hours, minutes) : null;
+      await expect(page.getByTestId(`vakat-left-${slot}`).textContent()).resolves.toBe(
+        vaktijaTimeLeft(seconds, next, now),
+      );
+    }
+    await expect(page.getByTestId('vakat-left-2').textContent()).resolves.toBe('prije 1 sata');
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { FontWeight } from '../../app_theme/app_font';
@@ -17,6 +17,7 @@ export interface TextControlProps {
    * that the text control around it is not drawn again.
    */
   children?: ReactNode;
+  ref?: Ref<Text>;
 }
 
 interface ThemedTextProps extends TextControlProps {
@@ -31,11 +32,12 @@ interface ThemedTextProps extends TextControlProps {
 }
 
 /** One text in a theme style and a DinNext face, never enlarged by the system's text scale. */
-export function ThemedText(props: ThemedTextProps) {
+export function ThemedText({ ref, ...props }: ThemedTextProps) {
   const theme = useAppTheme();
   const { fontSize, color, align } = props;
   return (
     <Text
+      ref={ref}
       allowFontScaling={false}
       numberOfLines={props.numberOfLines}
       testID={props.testID}
