@@ -16,8 +16,6 @@ export interface LocationListFieldProps {
   label: string;
   selected: boolean;
   onTap: () => void;
-  /** Rows in the list this row stands in; it does not change the row. */
-  listLength?: number;
   testID?: string;
 }
 

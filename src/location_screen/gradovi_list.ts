@@ -41,17 +41,35 @@ export function decodeGradovi(text: string): GradEntry[] {
  */
 export function filterGradovi(all: readonly GradEntry[], text: string): GradEntry[] {
   const pattern = stringCapitaliseEachWord(text.trim());
-  const exact = all.filter((entry) => stringCapitaliseEachWord(entry.IlceAdiEn).includes(pattern));
+  const exact = all.filter((entry) => searchNamesOf(entry).name.includes(pattern));
   const found = new Set(exact);
   const patterns = foldDiacritics(pattern);
   const folded = all.filter(
     (entry) =>
       !found.has(entry) &&
-      foldDiacritics(stringCapitaliseEachWord(entry.IlceAdiEn)).some((name) =>
+      searchNamesOf(entry).folded.some((name) =>
         patterns.some((folding) => name.includes(folding)),
       ),
   );
   return [...exact, ...folded];
+}
+
+interface SearchNames {
+  name: string;
+  folded: readonly string[];
+}
+
+/** Each entry's capitalised and folded names, made on its first search and kept with it. */
+const searchNames = new WeakMap<GradEntry, SearchNames>();
+
+function searchNamesOf(entry: GradEntry): SearchNames {
+  let names = searchNames.get(entry);
+  if (names === undefined) {
+    const name = stringCapitaliseEachWord(entry.IlceAdiEn);
+    names = { name, folded: foldDiacritics(name) };
+    searchNames.set(entry, names);
+  }
+  return names;
 }
 
 /** The location index an entry stands for. */

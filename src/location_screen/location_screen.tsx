@@ -78,7 +78,6 @@ export function LocationScreen() {
         label={item}
         selected={index === currentCity}
         onTap={() => choose(index)}
-        listLength={gradovi.length}
         testID={`location-row-${index}`}
       />
     </View>

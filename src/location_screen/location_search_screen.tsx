@@ -1,6 +1,6 @@
 // The search sheet over the location screen: every location of the list file, filtered as typed.
 import { MaterialIcons } from '../components/material_icons';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -19,7 +19,6 @@ import { useAppTheme } from '../app_theme/theme_context';
 import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
 import { VerticalListSeparator } from '../components/divider/vertical_list_separator';
 import {
-  LIST_WINDOW,
   LOCATION_ROW_PADDING,
   LocationListField,
   ROWS_AT_ONCE,
@@ -45,6 +44,8 @@ export interface LocationSearchScreenProps {
 }
 
 const NO_RESULTS_TITLE = 'Žao nam je';
+/** The results keep one screen's worth drawn below the visible rows: each key redraws them all. */
+const SEARCH_WINDOW = 3;
 /** The line between two rows. */
 const DIVIDER = 1;
 const NO_RESULTS_TEXT = 'Trenutno nemamo namaska \nvremena za traženu lokaciju';
@@ -85,25 +86,20 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
     setFilteredGradovi([]);
   };
 
-  const choose = (entry: GradEntry) => {
-    chooseLocation(context, gradIndex(entry));
-    closeFilterScreen();
-    onClose();
-  };
+  const choose = useCallback(
+    (entry: GradEntry) => {
+      chooseLocation(context, gradIndex(entry));
+      closeFilterScreen();
+      onClose();
+    },
+    [context, onClose],
+  );
 
   // A row without a check mark is its label's line high; every row is, so the list can lay out
   // rows it has not drawn.
   const rowHeight = Number(theme.text.bodyMedium.lineHeight ?? 0) + 2 * LOCATION_ROW_PADDING;
   const renderItem = ({ item }: ListRenderItemInfo<GradEntry>) => (
-    <View style={[styles.cell, { height: rowHeight }]}>
-      <LocationListField
-        label={item.IlceAdiEn}
-        selected={false}
-        onTap={() => choose(item)}
-        listLength={isFiltering ? filteredGradovi.length : allGradovi.length}
-        testID={`location-search-row-${item.IlceID}`}
-      />
-    </View>
+    <SearchRow entry={item} height={rowHeight} onChoose={choose} />
   );
 
   const dark = isDarkMode(theme);
@@ -161,7 +157,8 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
       <FlatList
         testID="location-search-list"
         data={isFiltering ? filteredGradovi : allGradovi}
-        keyExtractor={(item) => item.IlceID}
+        // Rows keyed by place: a new result fills the rows already drawn instead of new ones.
+        keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
         ItemSeparatorComponent={DividerCustomHorizontal}
         getItemLayout={(_, index) => ({
@@ -171,7 +168,7 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
         })}
         initialNumToRender={ROWS_AT_ONCE}
         maxToRenderPerBatch={ROWS_AT_ONCE}
-        windowSize={LIST_WINDOW}
+        windowSize={SEARCH_WINDOW}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={!isFiltering}
         persistentScrollbar={!isFiltering}
@@ -198,6 +195,31 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
     </View>
   );
 }
+
+/**
+ * One result row. A row that stays in the results as the text changes is not drawn again; only
+ * the rows that come and go are.
+ */
+const SearchRow = memo(function SearchRow({
+  entry,
+  height,
+  onChoose,
+}: {
+  entry: GradEntry;
+  height: number;
+  onChoose: (entry: GradEntry) => void;
+}) {
+  return (
+    <View style={[styles.cell, { height }]}>
+      <LocationListField
+        label={entry.IlceAdiEn}
+        selected={false}
+        onTap={() => onChoose(entry)}
+        testID={`location-search-row-${entry.IlceID}`}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

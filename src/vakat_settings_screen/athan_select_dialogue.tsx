@@ -86,7 +86,6 @@ export function AthanSelectDialogue({ index, athan }: AthanSelectDialogueProps) 
             <LocationListField
               label={entry.muazzin ?? ''}
               selected={entry.id === selectedAthan.id}
-              listLength={Athans.athans.length}
               onTap={() => {
                 setSelectedAthan(entry);
                 playAthan(entry);
