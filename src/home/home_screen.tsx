@@ -12,7 +12,12 @@ import {
   checkAndroidNotificationPermission,
   checkAndroidScheduleExactAlarmPermissionInit,
 } from '../services/permission_checks';
-import { HomeTabCalendar, HomeTabKibla, HomeTabSettings } from '../screens/lazy_screens';
+import {
+  HomeTabCalendar,
+  HomeTabKibla,
+  HomeTabSettings,
+  preloadScreensWhenIdle,
+} from '../screens/lazy_screens';
 import type { HomeTabParamList } from '../services/navigation_service';
 import { setSelectedDate } from '../services/store_actions';
 import { useStoreContext } from '../services/store_hooks';
@@ -78,6 +83,8 @@ export function HomeScreen() {
       onForeground: () => void context.vaktija.refreshExactAlarmPermission(),
     });
   }, [runScheduleTask, context]);
+
+  useEffect(preloadScreensWhenIdle, []);
 
   const icon = (name: keyof HomeTabParamList) =>
     function TabIcon({ focused }: { focused: boolean }) {

@@ -5,3 +5,8 @@ export { HomeTabSettings } from '../home/home_tabs/tab_settings';
 export { LocationScreen } from '../location_screen/location_screen';
 export { SelectedDateScreen } from '../date_screen/selected_date_screen';
 export { VakatSettingsScreen } from '../vakat_settings_screen/vakat_settings_screen';
+
+/** The screens are in the bundle already. */
+export function preloadScreensWhenIdle(): () => void {
+  return () => undefined;
+}
