@@ -20,18 +20,7 @@ class Device {
   val notifications: NotificationManager = app.getSystemService(NotificationManager::class.java)
   val alarms: TarimoAlarms = TarimoAlarms.get(app)
   val events = mutableListOf<String>()
-  private val removeListener =
-    AlarmEvents.add(
-      object : AlarmListener {
-        override fun onRinging(id: Int) {
-          events += "ringing $id"
-        }
-
-        override fun onStopped(id: Int, cause: StopCause) {
-          events += "stopped $id ${cause.jsName}"
-        }
-      }
-    )
+  private val removeListener = recordAlarmEvents(events)
 
   init {
     ShadowAlarmManager.setCanScheduleExactAlarms(true)
@@ -59,3 +48,17 @@ class Device {
 /** The intent that the armed alarm sends (the shadow keeps it only in a deprecated field). */
 @Suppress("DEPRECATION")
 fun ShadowAlarmManager.ScheduledAlarm.operationIntent(): Intent = shadowOf(operation).savedIntent
+
+/** Listens to the module's events, each written into [log] as "ringing 7" or "stopped 7 user". */
+fun recordAlarmEvents(log: MutableList<String>): () -> Unit =
+  AlarmEvents.add(
+    object : AlarmListener {
+      override fun onRinging(id: Int) {
+        log += "ringing $id"
+      }
+
+      override fun onStopped(id: Int, cause: StopCause) {
+        log += "stopped $id ${cause.jsName}"
+      }
+    }
+  )

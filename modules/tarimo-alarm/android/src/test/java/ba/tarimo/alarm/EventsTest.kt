@@ -16,18 +16,7 @@ class EventsTest {
           override fun onStopped(id: Int, cause: StopCause) = throw IllegalStateException("context gone")
         }
       )
-    val remove =
-      AlarmEvents.add(
-        object : AlarmListener {
-          override fun onRinging(id: Int) {
-            heard += "ringing $id"
-          }
-
-          override fun onStopped(id: Int, cause: StopCause) {
-            heard += "stopped $id ${cause.jsName}"
-          }
-        }
-      )
+    val remove = recordAlarmEvents(heard)
     try {
       AlarmEvents.ringing(11)
       AlarmEvents.stopped(11, StopCause.REPLACED)
