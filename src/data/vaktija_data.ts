@@ -1,4 +1,5 @@
 // Process-wide timetable data, loaded once at start-up and only read afterwards.
+import { isJsonObject } from '../components/models/json_fields';
 import { localDateTime } from '../function/local_date';
 
 export interface VakatDay {
@@ -35,16 +36,12 @@ export class TimetableFormatError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSixIntegers(value: unknown): value is number[] {
   return Array.isArray(value) && value.length === 6 && value.every(Number.isInteger);
 }
 
 function monthsOf(file: string, owner: unknown, what: string): unknown[] {
-  const months = isRecord(owner) ? owner['months'] : undefined;
+  const months = isJsonObject(owner) ? owner['months'] : undefined;
   if (!Array.isArray(months) || months.length !== 12) {
     throw new TimetableFormatError(file, `${what} needs 12 months`);
   }
@@ -53,12 +50,12 @@ function monthsOf(file: string, owner: unknown, what: string): unknown[] {
 
 function checkBaseTimetable(file: string, value: unknown): BaseTimetable {
   monthsOf(file, value, 'vaktija').forEach((month, m) => {
-    const days = isRecord(month) ? month['days'] : undefined;
+    const days = isJsonObject(month) ? month['days'] : undefined;
     if (!Array.isArray(days) || days.length !== DAYS_IN_MONTH[m]) {
       throw new TimetableFormatError(file, `month ${m + 1} needs ${DAYS_IN_MONTH[m]} days`);
     }
     days.forEach((day, d) => {
-      if (!isRecord(day) || !isSixIntegers(day['vakat'])) {
+      if (!isJsonObject(day) || !isSixIntegers(day['vakat'])) {
         throw new TimetableFormatError(file, `day ${m + 1}/${d + 1} needs six whole seconds`);
       }
     });
@@ -72,7 +69,7 @@ function checkDifferences(file: string, value: unknown, count: number): Location
   }
   value.forEach((location, i) => {
     monthsOf(file, location, `differences[${i}]`).forEach((month, m) => {
-      if (!isRecord(month) || !isSixIntegers(month['vakat'])) {
+      if (!isJsonObject(month) || !isSixIntegers(month['vakat'])) {
         throw new TimetableFormatError(file, `differences[${i}] month ${m + 1} needs six integers`);
       }
     });
@@ -96,7 +93,7 @@ export async function initVaktijaData(assets: AssetTextReader): Promise<void> {
   ]);
   const first = parseJson(VAKTIJA_FILE, firstText);
   const second = parseJson(VAKTIJA_2025_FILE, secondText);
-  if (!isRecord(first) || !isRecord(second)) {
+  if (!isJsonObject(first) || !isJsonObject(second)) {
     throw new TimetableFormatError(VAKTIJA_FILE, 'both files must hold a JSON object');
   }
   const locations = first['locations'];

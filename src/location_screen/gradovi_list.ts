@@ -1,4 +1,5 @@
 // The location lists: choosing a location, and the search sheet's decoding and matching.
+import { isJsonObject } from '../components/models/json_fields';
 import { stringCapitaliseEachWord } from '../function/capitalize_letter';
 import { foldDiacritics } from '../function/fold_diacritics';
 import { sortGradoviAlphabetically } from '../function/sort_list_items';
@@ -15,9 +16,9 @@ export interface GradEntry {
 }
 
 function isGradEntry(value: unknown): value is GradEntry {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const entry = value as Record<string, unknown>;
-  return typeof entry.IlceID === 'string' && typeof entry.IlceAdiEn === 'string';
+  return (
+    isJsonObject(value) && typeof value.IlceID === 'string' && typeof value.IlceAdiEn === 'string'
+  );
 }
 
 /** The file's elements, sorted by name; throws when the text is not such a list. */

@@ -1,5 +1,6 @@
 // What a background run needs to know of the last plan: when and in which time zone it was
 // made, and by when the next planned re-plan should have run.
+import { isJsonObject } from '../components/models/json_fields';
 import { PreferenceKeys } from '../data/preference_keys';
 import type { PreferencesStore } from '../platform/platform';
 
@@ -35,8 +36,8 @@ export function decodePlanStamp(text: string | null): PlanStamp | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { plannedAt, zone, offsetMinutes, replanBy } = value as Record<string, unknown>;
+    if (!isJsonObject(value)) return null;
+    const { plannedAt, zone, offsetMinutes, replanBy } = value;
     if (
       typeof plannedAt !== 'number' ||
       typeof zone !== 'string' ||
