@@ -1,6 +1,6 @@
 import { initVaktijaData } from './data/vaktija_data';
 import { presetValues } from './data/preset_values';
-import { debugLog } from './function/debug_log';
+import { debugLog, debugLogError } from './function/debug_log';
 import type { Platform } from './platform/platform';
 import { setPlatform } from './platform/platform_registry';
 import { replanWhenAlarmsStop } from './services/alarm_replan';
@@ -44,9 +44,7 @@ export async function main(platform: Platform, startup: StartupState): Promise<v
   }
   replanWhenAlarmsStop();
   // Times are the platform's own local times; there is no separate zone database to set up.
-  platform.backgroundTasks
-    .initialize(workmanagerCallbackDispatcher, false)
-    .catch((error: unknown) => debugLog(String(error)));
-  platform.orientation.lockPortrait().catch((error: unknown) => debugLog(String(error)));
+  platform.backgroundTasks.initialize(workmanagerCallbackDispatcher, false).catch(debugLogError);
+  platform.orientation.lockPortrait().catch(debugLogError);
   startup.ready();
 }

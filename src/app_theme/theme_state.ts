@@ -1,5 +1,5 @@
 import { PreferenceKeys } from '../data/preference_keys';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import { ObservableStore } from '../services/observable_store';
 
@@ -39,7 +39,7 @@ export class StateAppTheme extends ObservableStore {
       await preferences.setInt(PreferenceKeys.themeMode, this.themeModeIndex);
       await preferences.setDouble(PreferenceKeys.fontMultiplier, this.fontMultiplier);
     } catch (error) {
-      debugLog(String(error));
+      debugLogError(error);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import { useVaktijaStore } from '../services/store_hooks';
 import { TextBodySmall } from './text_styles/text_body_small';
@@ -21,9 +21,7 @@ export function ExactAlarmNotice() {
       testID="exact-alarm-notice"
       accessibilityRole="button"
       onPress={() => {
-        getPlatform()
-          .permissions.request('scheduleExactAlarm')
-          .catch((error: unknown) => debugLog(String(error)));
+        getPlatform().permissions.request('scheduleExactAlarm').catch(debugLogError);
       }}
     >
       <TextBodySmall

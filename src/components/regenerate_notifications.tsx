@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import { useStoreContext } from '../services/store_hooks';
 import { MaterialIcons } from './material_icons';
@@ -22,7 +22,7 @@ export function RegenerateNotifications() {
         const major = /^\d+$/.test(release ?? '') ? Number(release) : 0;
         if (active) setVisible(major > 13);
       })
-      .catch((error: unknown) => debugLog(String(error)));
+      .catch(debugLogError);
     return () => {
       active = false;
     };

@@ -7,7 +7,7 @@ import {
   VakatSettingsModel,
 } from '../components/models/vakat_settings_model';
 import { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
-import { debugLog } from '../function/debug_log';
+import { debugLog, debugLogError } from '../function/debug_log';
 import type { PreferencesStore } from '../platform/platform';
 import { getPlatform } from '../platform/platform_registry';
 import { PreferenceKeys } from './preference_keys';
@@ -124,14 +124,14 @@ export async function presetValues(): Promise<void> {
     try {
       vaktoviInit.splice(0, vaktoviInit.length, ...decodeVaktovi(vaktoviText));
     } catch (error) {
-      debugLog(String(error));
+      debugLogError(error);
     }
   }
   if (vaktijaText !== '') {
     try {
       vaktijaSettingsInit = decodeVaktijaSettings(vaktijaText);
     } catch (error) {
-      debugLog(String(error));
+      debugLogError(error);
     }
   }
 }

@@ -6,7 +6,7 @@ import { AppFont } from '../app_theme/app_font';
 import { dinNextFace } from '../app_theme/fonts';
 import { ButtonSquare } from '../components/button/button_square';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import { getAudioDuration } from '../function/get_audio_duration';
 import { useCloseFullscreen } from '../function/show_full_screen';
 import { getPlatform } from '../platform/platform_registry';
@@ -33,9 +33,7 @@ export function AlarmDialogue({ alarmRequest: request, onComplete }: AlarmDialog
       active = false;
       clearTimeout(autoClose);
       onComplete();
-      getPlatform()
-        .alarms.stop(request.id)
-        .catch((error: unknown) => debugLog(String(error)));
+      getPlatform().alarms.stop(request.id).catch(debugLogError);
     };
   }, [close, request, onComplete]);
 

@@ -7,7 +7,7 @@ import { DialogTitleRow } from '../components/dialog_title_row';
 import { MaterialIcons } from '../components/material_icons';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
 import { PreferenceKeys } from '../data/preference_keys';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import { showFullscreen, useCloseFullscreen } from '../function/show_full_screen';
 import { getPlatform } from '../platform/platform_registry';
 
@@ -43,7 +43,7 @@ export function BatteryDialogue({ onClose, showDndDialogue }: BatteryDialoguePro
         setBatteryDisabled(status.battery);
         setDndGranted(status.dnd);
       } catch (error) {
-        debugLog(String(error));
+        debugLogError(error);
       }
       clearTimeout(pollTimer);
       if (open) pollTimer = setTimeout(() => void checkStatus(), 1000);
@@ -62,10 +62,10 @@ export function BatteryDialogue({ onClose, showDndDialogue }: BatteryDialoguePro
     getPlatform()
       .preferences.open()
       .then((preferences) => preferences.setBool(PreferenceKeys.dndDialogue, value))
-      .catch((error: unknown) => debugLog(String(error)));
+      .catch(debugLogError);
   };
   const launch = (open: () => Promise<void>) => () => {
-    open().catch((error: unknown) => debugLog(String(error)));
+    open().catch(debugLogError);
   };
 
   return (

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme/theme_context';
 import { swipePaneGroup } from '../components/swipe_pane_group';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import { replanInForeground } from '../services/foreground_replan';
 import { NotificationService } from '../services/notification_service';
 import {
@@ -34,8 +34,6 @@ export const tabIcons: Record<keyof HomeTabParamList, ImageSourcePropType> = {
   postavke: require('../../assets/icons/settings.png'),
 };
 
-const logFailure = (error: unknown) => debugLog(String(error));
-
 const otherTabs = [
   { name: 'kalendar', label: 'Kalendar', component: HomeTabCalendar },
   { name: 'kibla', label: 'Kibla', component: HomeTabKibla },
@@ -56,15 +54,15 @@ export function HomeScreen() {
   }, [context]);
 
   useEffect(() => {
-    checkAndroidNotificationPermission().catch(logFailure);
-    checkAndroidScheduleExactAlarmPermissionInit().catch(logFailure);
+    checkAndroidNotificationPermission().catch(debugLogError);
+    checkAndroidScheduleExactAlarmPermissionInit().catch(debugLogError);
     listenToRingingAlarms({
       setAlarmRinging: (ringing) => {
         alarmRinging.current = ringing;
       },
       runScheduleTask,
     });
-    checkBatteryOptimisation(runScheduleTask).catch(logFailure);
+    checkBatteryOptimisation(runScheduleTask).catch(debugLogError);
     void context.vaktija.refreshExactAlarmPermission();
     const service = NotificationService.get();
     service
@@ -75,7 +73,7 @@ export function HomeScreen() {
           if (!alarmRinging.current) runScheduleTask();
         }, 100);
       })
-      .catch(logFailure);
+      .catch(debugLogError);
     return replanInForeground({
       replan: () => {
         if (!alarmRinging.current) runScheduleTask();

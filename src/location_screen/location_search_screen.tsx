@@ -25,7 +25,7 @@ import {
 } from '../components/location_list_field';
 import { ScreenLoader } from '../components/screen_loader';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import { closeFilterScreen } from '../function/open_filter_screen';
 import { getPlatform } from '../platform/platform_registry';
 import { useStoreContext } from '../services/store_hooks';
@@ -68,7 +68,7 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
         const sorted = decodeGradovi(json);
         if (open) setAllGradovi(sorted);
       })
-      .catch((error: unknown) => debugLog(String(error)));
+      .catch(debugLogError);
     return () => {
       open = false;
     };

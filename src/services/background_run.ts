@@ -4,7 +4,7 @@
 // snackbars and without opening a settings screen.
 import { presetValues } from '../data/preset_values';
 import { initVaktijaData, isVaktijaLoaded } from '../data/vaktija_data';
-import { debugLog } from '../function/debug_log';
+import { debugLog, debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import type { TaskInputData } from '../platform/ports/background_tasks';
 import { appStores } from './app_stores';
@@ -44,7 +44,7 @@ export async function backgroundTaskHandler(
       try {
         return await deviceSilentTaskHandler(taskName, inputData);
       } finally {
-        await planIfDue().catch((error: unknown) => debugLog(String(error)));
+        await planIfDue().catch(debugLogError);
       }
     case 'replan':
       await planInBackground('planned re-plan');

@@ -1,6 +1,6 @@
 // Silencing the phone from background tasks, and restoring it.
 import { PreferenceKeys } from '../data/preference_keys';
-import { debugLog } from '../function/debug_log';
+import { debugLog, debugLogError } from '../function/debug_log';
 import { dateTimeText } from '../function/local_date';
 import { twoDigits } from '../function/sec_2_hhmm';
 import { getPlatform } from '../platform/platform_registry';
@@ -44,7 +44,7 @@ export function registerTaskAt(
   };
   getPlatform()
     .backgroundTasks.registerOneOffTask({ ...names, initialDelaySeconds: delaySeconds, inputData })
-    .catch((error: unknown) => debugLog(String(error)));
+    .catch(debugLogError);
   debugLog(`task ${type} - ${dateTimeText(moment)} set`);
 }
 

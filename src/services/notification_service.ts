@@ -1,6 +1,6 @@
 import type { ModelNotificationItem } from '../components/models/model_notification_item';
 import { NOTIFICATION_ICON } from '../data/android_resources';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import type { NotificationDetails } from '../platform/ports/notifications';
 import { NotificationChannels } from './notification_channels';
@@ -80,9 +80,7 @@ export class NotificationService {
 
   /** Asks for the notification permission without waiting; the answer is not used. */
   requestPermissions(): void {
-    getPlatform()
-      .notifications.requestPermission()
-      .catch((error: unknown) => debugLog(String(error)));
+    getPlatform().notifications.requestPermission().catch(debugLogError);
   }
 
   /** Posts or schedules the item; a refusal is written to the debug log and goes no further. */
@@ -97,7 +95,7 @@ export class NotificationService {
         await notifications.schedule(content, item.scheduleDate, timing);
       }
     } catch (error) {
-      debugLog(String(error));
+      debugLogError(error);
     }
   }
 

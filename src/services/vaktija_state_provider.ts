@@ -8,7 +8,7 @@ import {
   checkAndroidScheduleExactAlarmPermission,
   exactAlarmsAllowed,
 } from '../function/alarm_permission';
-import { debugLog } from '../function/debug_log';
+import { debugLogError } from '../function/debug_log';
 import {
   removeSnackbarAll,
   removeSnackbarCurrent,
@@ -49,10 +49,6 @@ export interface PlanningRunOptions {
   mayOpenSettings: boolean;
   /** Run without the app's screens: no timers are left behind, and nothing is shown. */
   background: boolean;
-}
-
-function logFailure(error: unknown): void {
-  debugLog(String(error));
 }
 
 export class StateProviderVaktija extends ObservableStore {
@@ -102,7 +98,7 @@ export class StateProviderVaktija extends ObservableStore {
       const text = JSON.stringify(this.vaktoviSettings.map((record) => record.toJson()));
       await preferences.setString(PreferenceKeys.vaktoviSettings, text);
     } catch (error) {
-      logFailure(error);
+      debugLogError(error);
     }
   }
 
@@ -112,7 +108,7 @@ export class StateProviderVaktija extends ObservableStore {
       const text = JSON.stringify(this.vaktijaSettings.toJson());
       await preferences.setString(PreferenceKeys.vaktijaSettings, text);
     } catch (error) {
-      logFailure(error);
+      debugLogError(error);
     }
   }
 
@@ -121,7 +117,7 @@ export class StateProviderVaktija extends ObservableStore {
       const preferences = await getPlatform().preferences.open();
       await preferences.setBool(PreferenceKeys.vakatSettingHint, this.showHint);
     } catch (error) {
-      logFailure(error);
+      debugLogError(error);
     }
   }
 
@@ -134,7 +130,7 @@ export class StateProviderVaktija extends ObservableStore {
         removeSnackbarAll();
         showSnackbarMessage(PROGRESS_SNACK_MS, PROGRESS_TEXT);
       } catch (error) {
-        logFailure(error);
+        debugLogError(error);
       }
     }
     this.startScheduleTimer(options.delay === false ? 0 : SCHEDULE_DELAY_MS, showSnack);
@@ -153,7 +149,7 @@ export class StateProviderVaktija extends ObservableStore {
     try {
       allowed = exactAlarmsAllowed(await getPlatform().permissions.status('scheduleExactAlarm'));
     } catch (error) {
-      logFailure(error);
+      debugLogError(error);
     }
     if (allowed !== this.exactAlarmsAllowed) {
       this.exactAlarmsAllowed = allowed;
@@ -203,14 +199,14 @@ export class StateProviderVaktija extends ObservableStore {
         await this.submit(options);
       }
     } catch (error) {
-      logFailure(error);
+      debugLogError(error);
     }
     if (showSnack) {
       try {
         removeSnackbarCurrent();
         showSnackbarMessage(DONE_SNACK_MS, DONE_TEXT);
       } catch (error) {
-        logFailure(error);
+        debugLogError(error);
       }
     }
   }
@@ -218,10 +214,10 @@ export class StateProviderVaktija extends ObservableStore {
   /** Removes everything planned before, and waits until it is gone. */
   private async wipe(): Promise<void> {
     const platform = getPlatform();
-    await platform.alarms.stopAll().catch(logFailure);
+    await platform.alarms.stopAll().catch(debugLogError);
     await Promise.all([
-      platform.backgroundTasks.cancelAll().catch(logFailure),
-      NotificationService.get().cancelNotificationAll().catch(logFailure),
+      platform.backgroundTasks.cancelAll().catch(debugLogError),
+      NotificationService.get().cancelNotificationAll().catch(debugLogError),
     ]);
   }
 
@@ -250,7 +246,7 @@ export class StateProviderVaktija extends ObservableStore {
           mayRequest = false;
         }
       } catch (error) {
-        logFailure(error);
+        debugLogError(error);
       }
     }
     const replans = replanMoments(now, set);
@@ -259,7 +255,7 @@ export class StateProviderVaktija extends ObservableStore {
       const preferences = await getPlatform().preferences.open();
       await savePlanStamp(preferences, stampOf(now.getTime(), replans[0].getTime()));
     } catch (error) {
-      logFailure(error);
+      debugLogError(error);
     }
   }
 
@@ -279,7 +275,7 @@ export class StateProviderVaktija extends ObservableStore {
       );
       if (!covered) await restoreRingerMode();
     } catch (error) {
-      logFailure(error);
+      debugLogError(error);
     }
   }
 }

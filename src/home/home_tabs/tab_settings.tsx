@@ -25,7 +25,7 @@ import { TextBodyMedium } from '../../components/text_styles/text_body_medium';
 import { TextBodySmall } from '../../components/text_styles/text_body_small';
 import { appVersion } from '../../data/preset_values';
 import { gradovi } from '../../data/vaktija_data';
-import { debugLog } from '../../function/debug_log';
+import { debugLog, debugLogError } from '../../function/debug_log';
 import { mailToUri } from '../../function/mail_to_uri';
 import { openNewScreen } from '../../function/open_new_screen';
 import { showFullscreen } from '../../function/show_full_screen';
@@ -42,10 +42,6 @@ const logo: ImageSourcePropType = require('../../../assets/icons/logo_kelo.png')
 const LOGO_ASPECT = 1080 / 246;
 const SECTION_DIVIDER = 40;
 const RIPPLE = { color: '#80808033' };
-
-function logFailure(error: unknown): void {
-  debugLog(String(error));
-}
 
 /** How long the note about a copied address stays. */
 export const COPIED_SNACK_MS = 4000;
@@ -65,7 +61,7 @@ function shareApp(): void {
     .then((outcome) => {
       if (outcome === 'copied') showSnackbarMessage(COPIED_SNACK_MS, addressCopiedText(address));
     })
-    .catch(logFailure);
+    .catch(debugLogError);
 }
 
 /** The suggestion e-mail: the phone's composer, filled in. */
@@ -79,7 +75,7 @@ export function prijaviBug(): void {
     .then((opened) => {
       if (!opened) debugLog('prijaviBug: no app opened the e-mail URI');
     })
-    .catch(logFailure);
+    .catch(debugLogError);
 }
 
 /** A colour in '#RRGGBB' form at the given opacity, as '#RRGGBBAA'. */

@@ -5,7 +5,7 @@ import { isDarkMode } from '../../../app_theme/app_theme';
 import { useAppTheme } from '../../../app_theme/theme_context';
 import { ScreenLoader } from '../../../components/screen_loader';
 import { TextBodyMedium } from '../../../components/text_styles/text_body_medium';
-import { debugLog } from '../../../function/debug_log';
+import { debugLogError } from '../../../function/debug_log';
 import { showFullscreen } from '../../../function/show_full_screen';
 import { getPlatform } from '../../../platform/platform_registry';
 import {
@@ -42,7 +42,7 @@ export function HomeTabKiblaCompass() {
   useEffect(() => {
     let shown = true;
     checkLocationStatus()
-      .catch((error: unknown) => debugLog(String(error)))
+      .catch(debugLogError)
       .finally(() => {
         if (shown) setLocationChecked(true);
       });
