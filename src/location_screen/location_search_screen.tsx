@@ -197,8 +197,8 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
 }
 
 /**
- * One result row. A row that stays in the results as the text changes is not drawn again; only
- * the rows that come and go are.
+ * One result row. A row whose place still holds the same location as the text changes is not
+ * drawn again; the others take the new location's text.
  */
 const SearchRow = memo(function SearchRow({
   entry,
