@@ -5,25 +5,16 @@ import WheelPicker, {
   type RenderItemContainerProps,
   type RenderItemProps,
   type ValueChangedEvent,
-  usePickerItemHeight,
-  useScrollContentOffset,
 } from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type AccessibilityActionEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont } from '../app_theme/app_font';
 import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { mjeseciFullName, mjeseciHidz } from '../data/data';
 import { useWheelSnap } from './calender_picker_wheel_snap';
+import { DrumItem, type WheelEntry } from './drum_item';
 import { WINDOW_REACH } from './wheel_window';
 import { renderWindowedList } from './windowed_wheel_list';
 
@@ -33,15 +24,10 @@ const MONTH_WHEEL_WIDTH = 170;
 const NUMBER_WHEEL_WIDTH = 70;
 /** Items on the drum from edge to edge: 1.3 times as many as an unsqueezed drum of 7. */
 const VISIBLE_ITEMS = 9;
-const MAGNIFIER = 1.1;
-/** How far the far ends of a tilted drum lean sideways, per unit of tilt and wheel width. */
-const TILT_LEAN = 0.35;
 
 /** The Hijri year wheel comes to rest at 1360 or later; 1357 to 1360 are still reported. */
 export const HIJRI_LOWEST_YEAR_INDEX = 1359;
 const HIJRI_REPORTED_ABOVE = 1355;
-
-type WheelEntry = { value: number; label: string };
 
 const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
@@ -77,79 +63,6 @@ export function ScrollItem({ index, isSelected, isMonth, isHijri }: ScrollItemPr
     >
       {scrollItemText(index, isMonth, isHijri)}
     </Text>
-  );
-}
-
-type ItemContainerProps = RenderItemContainerProps<WheelEntry> & { tilt: number; width: number };
-
-/** An item on the drum: turned, faded, magnified at the centre and leaning with the tilt. */
-function DrumItem({
-  listRef,
-  item,
-  index,
-  faces,
-  renderItem,
-  itemTextStyle,
-  tilt,
-  width,
-}: ItemContainerProps) {
-  const offset = useScrollContentOffset();
-  const height = usePickerItemHeight();
-  const motion = useMemo(() => {
-    const inputRange = faces.map((face) => height * (index + face.index));
-    const lean = (deg: number) => -tilt * width * TILT_LEAN * (1 - Math.cos((deg * Math.PI) / 180));
-    return {
-      opacity: offset.interpolate({
-        inputRange,
-        outputRange: faces.map((face) => face.opacity),
-        extrapolate: 'clamp',
-      }),
-      rotateX: offset.interpolate({
-        inputRange,
-        outputRange: faces.map((face) => `${face.deg}deg`),
-        extrapolate: 'extend',
-      }),
-      translateY: offset.interpolate({
-        inputRange,
-        outputRange: faces.map((face) => face.offsetY),
-        extrapolate: 'extend',
-      }),
-      translateX: offset.interpolate({
-        inputRange,
-        outputRange: faces.map((face) => lean(face.deg)),
-        extrapolate: 'clamp',
-      }),
-      scale: offset.interpolate({
-        inputRange: [height * (index - 1), height * index, height * (index + 1)],
-        outputRange: [1, MAGNIFIER, 1],
-        extrapolate: 'clamp',
-      }),
-    };
-  }, [faces, height, index, offset, tilt, width]);
-
-  return (
-    <Pressable
-      accessible={false}
-      // The wheel is the one tab stop, not each of its items.
-      tabIndex={-1}
-      onPress={() => listRef.current?.scrollToIndex({ index, animated: true })}
-    >
-      <Animated.View
-        style={{
-          height,
-          opacity: motion.opacity,
-          transform: [
-            { translateX: motion.translateX },
-            { translateY: motion.translateY },
-            { rotateX: motion.rotateX },
-            { perspective: 1000 },
-            { scale: motion.scale },
-          ],
-        }}
-      >
-        {renderItem({ item, index, itemTextStyle })}
-      </Animated.View>
-    </Pressable>
   );
 }
 

@@ -16,13 +16,21 @@ const FLING_MS = 120;
 const MAX_FLING_SPEED = 3;
 const RESTED_MS = 80;
 
+/** Each wheel's scrolling element, found once: looking for it reads the computed styles. */
+const scrollers = new WeakMap<HTMLElement, HTMLElement>();
+
 function scrollerIn(box: RefObject<View | null>): HTMLElement | null {
   // A view is its DOM element on the web.
   const node = box.current as unknown as HTMLElement | null;
   if (node === null) return null;
+  const known = scrollers.get(node);
+  if (known !== undefined && node.contains(known)) return known;
   for (const element of node.querySelectorAll<HTMLElement>('div')) {
     const overflow = getComputedStyle(element).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return element;
+    if (overflow === 'auto' || overflow === 'scroll') {
+      scrollers.set(node, element);
+      return element;
+    }
   }
   return null;
 }

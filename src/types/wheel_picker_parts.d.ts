@@ -11,3 +11,7 @@ declare module '@quidone/react-native-wheel-picker/dest/module/hoc/virtualized' 
 declare module '@quidone/react-native-wheel-picker/dest/module/utils/scrolling' {
   export * from '@quidone/react-native-wheel-picker/dest/typescript/utils/scrolling';
 }
+
+declare module '@quidone/react-native-wheel-picker/dest/module/base/item/faces' {
+  export * from '@quidone/react-native-wheel-picker/dest/typescript/base/item/faces';
+}

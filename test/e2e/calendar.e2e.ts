@@ -163,6 +163,46 @@ describeInBrowser('the calendar tab and the date screen in a browser', () => {
     await context.close();
   });
 
+  test('a tap on an item turns the wheel to it; a mouse drag turns it and taps nothing', async () => {
+    const { page, context } = await openCalendar('2025-01-15T10:00:00+01:00');
+    await waitForItem(page, 'wheel-year', '2025');
+    const box = (await page.getByTestId('wheel-year').boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The items are drawn on the drum: the centre one upright and magnified, the others turned.
+    const transforms = await page.getByTestId('wheel-year').evaluate((wheel, y) => {
+      const items = Array.from(wheel.querySelectorAll<HTMLElement>('div')).filter(
+        (element) => element.style.transform !== '',
+      );
+      const at = (dy: number) => {
+        const hit = items.find((item) => {
+          const rect = item.getBoundingClientRect();
+          return rect.top <= y + dy && rect.bottom >= y + dy;
+        });
+        return hit === undefined ? '' : hit.style.transform;
+      };
+      return [at(0), at(60)];
+    }, middle.y);
+    expect(transforms[0]).toMatch(/rotateX\(0deg\).*scale\(1\.1\)/);
+    // Two items from the centre, two 18° faces of the drum.
+    expect(transforms[1]).toMatch(/rotateX\(36deg\).*scale\(1\)$/);
+    await page.mouse.click(middle.x, middle.y + 2 * ITEM_HEIGHT);
+    await waitForItem(page, 'wheel-year', '2027');
+    // A drag of three items up, let go where another item lies under the mouse.
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 9; step++) {
+      await page.mouse.move(middle.x, middle.y - step * ITEM_HEIGHT * (1 / 3));
+    }
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await waitForItem(page, 'wheel-year', '2030');
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('wheel-year').getAttribute('aria-valuetext')).resolves.toBe(
+      '2030',
+    );
+    await context.close();
+  });
+
   test('31 January moved to February 2025 becomes 28 February', async () => {
     const { page, context } = await openCalendar('2025-01-31T10:00:00+01:00');
     await waitForItem(page, 'wheel-day', '31');

@@ -1,0 +1,68 @@
+// An item on a wheel's drum in the browser. Animated views there redraw through React on every
+// scroll event, so the item writes its own opacity and transform into its element instead.
+import {
+  usePickerItemHeight,
+  useScrollContentOffset,
+} from '@quidone/react-native-wheel-picker/dest/module/base';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { type Animated, View } from 'react-native';
+
+import type { DrumItemProps } from './drum_item';
+import { drumLook, drumTrack } from './drum_track';
+
+export type { DrumItemProps, WheelEntry } from './drum_item';
+
+/** The value now: an animated value keeps it on its node, though its types do not show it. */
+function valueNow(value: Animated.Value): number {
+  const node = value as unknown as { __getValue?: () => unknown };
+  const now = typeof node.__getValue === 'function' ? node.__getValue() : 0;
+  return typeof now === 'number' ? now : 0;
+}
+
+function DrumItemView({
+  listRef,
+  item,
+  index,
+  faces,
+  renderItem,
+  itemTextStyle,
+  tilt,
+  width,
+}: DrumItemProps) {
+  const offset = useScrollContentOffset();
+  const height = usePickerItemHeight();
+  const box = useRef<View>(null);
+  const track = useMemo(
+    () => drumTrack(faces, height, index, tilt, width),
+    [faces, height, index, tilt, width],
+  );
+
+  useLayoutEffect(() => {
+    // A view is its DOM element on the web.
+    const element = box.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const draw = (at: number) => {
+      const look = drumLook(track, at);
+      element.style.opacity = String(look.opacity);
+      element.style.transform = look.transform;
+    };
+    draw(valueNow(offset));
+    const id = offset.addListener(({ value }) => draw(value));
+    // A tap turns the wheel to the item; the click that ends a drag is stopped before it.
+    const tap = () => listRef.current?.scrollToIndex({ index, animated: true });
+    element.addEventListener('click', tap);
+    return () => {
+      offset.removeListener(id);
+      element.removeEventListener('click', tap);
+    };
+  }, [index, listRef, offset, track]);
+
+  return (
+    <View ref={box} style={{ height }}>
+      {renderItem({ item, index, itemTextStyle })}
+    </View>
+  );
+}
+
+/** A wheel item; items already drawn are left alone when the wheel's window moves. */
+export const DrumItem = memo(DrumItemView);
