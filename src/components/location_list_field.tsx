@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '../app_theme/theme_context';
 import { MaterialIcons } from './material_icons';
 import { TextBodyMedium } from './text_styles/text_body_medium';
 
@@ -9,6 +10,8 @@ export const LOCATION_ROW_PADDING = 16;
 export const ROWS_AT_ONCE = 16;
 /** They keep rows drawn this many screens' worth around the visible ones (a list's default: 21). */
 export const LIST_WINDOW = 5;
+/** The line under a row of a list. */
+export const ROW_DIVIDER = 1;
 /** Material blue 500. */
 const CHECK_BLUE = '#2196F3';
 
@@ -17,10 +20,35 @@ export interface LocationListFieldProps {
   selected: boolean;
   onTap: () => void;
   testID?: string;
+  /** A list's fixed row height, without the line under the row. */
+  height?: number;
+  /** Draws the line under the row, which the next row of its list follows. */
+  divider?: boolean;
 }
 
-/** A selectable list row: the label, and a check mark when selected. */
-export function LocationListField({ label, selected, onTap, testID }: LocationListFieldProps) {
+/**
+ * A selectable list row: the label, and a check mark when selected. Long lists draw many of
+ * them, so a row is its button and its texts, and its line is the button's border.
+ */
+export function LocationListField({
+  label,
+  selected,
+  onTap,
+  testID,
+  height,
+  divider = false,
+}: LocationListFieldProps) {
+  const theme = useAppTheme();
+  const frame =
+    height === undefined
+      ? undefined
+      : divider
+        ? {
+            height: height + ROW_DIVIDER,
+            borderBottomWidth: ROW_DIVIDER,
+            borderColor: theme.colors.divider,
+          }
+        : { height };
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,11 +56,13 @@ export function LocationListField({ label, selected, onTap, testID }: LocationLi
       android_ripple={{ color: '#80808033' }}
       onPress={onTap}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        frame,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
     >
-      <View style={styles.label}>
-        <TextBodyMedium text={label} />
-      </View>
+      <TextBodyMedium text={label} style={styles.label} />
       {selected && (
         <View testID={testID === undefined ? undefined : `${testID}-check`}>
           <MaterialIcons name="check" size={24} color={CHECK_BLUE} />
@@ -49,6 +79,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: LOCATION_ROW_PADDING,
     backgroundColor: 'transparent',
+    overflow: 'hidden',
   },
   pressed: { opacity: 0.6 },
   label: { flex: 1 },

@@ -8,11 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
-import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
 import {
   LIST_WINDOW,
   LOCATION_ROW_PADDING,
   LocationListField,
+  ROW_DIVIDER,
   ROWS_AT_ONCE,
 } from '../components/location_list_field';
 import { gradovi } from '../data/vaktija_data';
@@ -24,7 +24,6 @@ import { LocationSearchScreen } from './location_search_screen';
 
 /** The check mark of the selected row. */
 const CHECK_SIZE = 24;
-const DIVIDER = 1;
 
 /** The row that stands at the top when the list opens: the one before the current location. */
 export function initialLocationIndex(currentCity: number, count: number): number {
@@ -73,14 +72,14 @@ export function LocationScreen() {
   };
 
   const renderItem = ({ item, index }: ListRenderItemInfo<string>) => (
-    <View style={[styles.cell, { height: rowHeight }]}>
-      <LocationListField
-        label={item}
-        selected={index === currentCity}
-        onTap={() => choose(index)}
-        testID={`location-row-${index}`}
-      />
-    </View>
+    <LocationListField
+      label={item}
+      selected={index === currentCity}
+      onTap={() => choose(index)}
+      testID={`location-row-${index}`}
+      height={rowHeight}
+      divider={index < gradovi.length - 1}
+    />
   );
 
   return (
@@ -94,10 +93,9 @@ export function LocationScreen() {
         initialNumToRender={ROWS_AT_ONCE}
         maxToRenderPerBatch={ROWS_AT_ONCE}
         windowSize={LIST_WINDOW}
-        ItemSeparatorComponent={DividerCustomHorizontal}
         getItemLayout={(_, index) => ({
-          length: rowHeight + DIVIDER,
-          offset: (rowHeight + DIVIDER) * index,
+          length: rowHeight + ROW_DIVIDER,
+          offset: (rowHeight + ROW_DIVIDER) * index,
           index,
         })}
         initialScrollIndex={
@@ -114,5 +112,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 16 },
   searchButton: { paddingHorizontal: 12 },
-  cell: { justifyContent: 'center', overflow: 'hidden' },
 });

@@ -16,11 +16,11 @@ import { AppFont } from '../app_theme/app_font';
 import { isDarkMode } from '../app_theme/app_theme';
 import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
-import { DividerCustomHorizontal } from '../components/divider/divider_custom_horizontal';
 import { VerticalListSeparator } from '../components/divider/vertical_list_separator';
 import {
   LOCATION_ROW_PADDING,
   LocationListField,
+  ROW_DIVIDER,
   ROWS_AT_ONCE,
 } from '../components/location_list_field';
 import { ScreenLoader } from '../components/screen_loader';
@@ -46,8 +46,6 @@ export interface LocationSearchScreenProps {
 const NO_RESULTS_TITLE = 'Žao nam je';
 /** The results keep one screen's worth drawn below the visible rows: each key redraws them all. */
 const SEARCH_WINDOW = 3;
-/** The line between two rows. */
-const DIVIDER = 1;
 const NO_RESULTS_TEXT = 'Trenutno nemamo namaska \nvremena za traženu lokaciju';
 
 export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
@@ -98,8 +96,14 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
   // A row without a check mark is its label's line high; every row is, so the list can lay out
   // rows it has not drawn.
   const rowHeight = Number(theme.text.bodyMedium.lineHeight ?? 0) + 2 * LOCATION_ROW_PADDING;
-  const renderItem = ({ item }: ListRenderItemInfo<GradEntry>) => (
-    <SearchRow entry={item} height={rowHeight} onChoose={choose} />
+  const shown = isFiltering ? filteredGradovi : allGradovi;
+  const renderItem = ({ item, index }: ListRenderItemInfo<GradEntry>) => (
+    <SearchRow
+      entry={item}
+      height={rowHeight}
+      divider={index < shown.length - 1}
+      onChoose={choose}
+    />
   );
 
   const dark = isDarkMode(theme);
@@ -156,14 +160,13 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
     content = (
       <FlatList
         testID="location-search-list"
-        data={isFiltering ? filteredGradovi : allGradovi}
+        data={shown}
         // Rows keyed by place: a new result fills the rows already drawn instead of new ones.
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
-        ItemSeparatorComponent={DividerCustomHorizontal}
         getItemLayout={(_, index) => ({
-          length: rowHeight + DIVIDER,
-          offset: (rowHeight + DIVIDER) * index,
+          length: rowHeight + ROW_DIVIDER,
+          offset: (rowHeight + ROW_DIVIDER) * index,
           index,
         })}
         initialNumToRender={ROWS_AT_ONCE}
@@ -203,21 +206,23 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
 const SearchRow = memo(function SearchRow({
   entry,
   height,
+  divider,
   onChoose,
 }: {
   entry: GradEntry;
   height: number;
+  divider: boolean;
   onChoose: (entry: GradEntry) => void;
 }) {
   return (
-    <View style={[styles.cell, { height }]}>
-      <LocationListField
-        label={entry.IlceAdiEn}
-        selected={false}
-        onTap={() => onChoose(entry)}
-        testID={`location-search-row-${entry.IlceID}`}
-      />
-    </View>
+    <LocationListField
+      label={entry.IlceAdiEn}
+      selected={false}
+      onTap={() => onChoose(entry)}
+      testID={`location-search-row-${entry.IlceID}`}
+      height={height}
+      divider={divider}
+    />
   );
 });
 
@@ -248,5 +253,4 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   noResults: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   listContent: { paddingHorizontal: 16 },
-  cell: { justifyContent: 'center', overflow: 'hidden' },
 });

@@ -105,6 +105,28 @@ describe('rows and buttons', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['a row with the line under it', true, { height: 57, borderBottomWidth: 1 }],
+    ['the last row of a list', false, { height: 56 }],
+  ])('LocationListField in a list: %s', (_, divider, frame) => {
+    render(
+      themed(
+        <LocationListField
+          label="Bihać"
+          selected={false}
+          onTap={() => {}}
+          testID="row"
+          height={56}
+          divider={divider}
+        />,
+      ).ui,
+    );
+    const row = screen.getByTestId('row');
+    expect(row).toHaveStyle(frame);
+    if (divider) expect(row).toHaveStyle({ borderColor: AppColors.dividerColor });
+    else expect(row).not.toHaveStyle({ borderBottomWidth: 1 });
+  });
+
   test('ButtonSquare shows its label in white and calls back on a tap', () => {
     const onPress = jest.fn();
     render(themed(<ButtonSquare label="Spasi" onPress={onPress} testID="spasi" />).ui);
