@@ -1,6 +1,6 @@
 // The search sheet over the location screen: every location of the list file, filtered as typed.
 import { MaterialIcons } from '../components/material_icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -54,8 +54,12 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
   const context = useStoreContext();
   const [text, setText] = useState('');
   const [allGradovi, setAllGradovi] = useState<readonly GradEntry[]>([]);
-  const [filteredGradovi, setFilteredGradovi] = useState<readonly GradEntry[]>([]);
   const [isFiltering, setIsFiltering] = useState(false);
+  // Worked out from the list as it is now: a text typed before the file is read is searched too.
+  const filteredGradovi = useMemo(
+    () => (isFiltering ? filterGradovi(allGradovi, text) : []),
+    [allGradovi, isFiltering, text],
+  );
 
   // importGradovi: a sheet closed before the file arrives drops it.
   useEffect(() => {
@@ -75,13 +79,11 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
   const onChangeText = (value: string) => {
     setText(value);
     setIsFiltering(true);
-    setFilteredGradovi(filterGradovi(allGradovi, value));
   };
 
   const clearFilterGradovi = () => {
     setText('');
     setIsFiltering(false);
-    setFilteredGradovi([]);
   };
 
   const choose = useCallback(

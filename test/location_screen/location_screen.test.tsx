@@ -132,6 +132,17 @@ describe('the search sheet', () => {
     expect(screen.queryByTestId('location-search-screen')).toBeNull();
   });
 
+  test('a text typed before the file is read is searched once it arrives', async () => {
+    await openLocationScreen(77);
+    fireEvent.press(screen.getByTestId('location-search-button'));
+    expect(screen.getByTestId('screen-loader')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('location-search-input'), 'bosanska k');
+    await settle();
+    await advance(SHEET_TRANSITION_MS);
+    expect(screen.queryByText('Žao nam je')).toBeNull();
+    expect(searchLabels()).toEqual(['Bosanska Krupa']);
+  });
+
   test('no match shows the apology; the close icon brings back the list with its scrollbar', async () => {
     await openLocationScreen(77);
     await openSearch();
