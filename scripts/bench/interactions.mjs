@@ -50,6 +50,32 @@ const HELPERS = `(() => {
             source: (x.sourceFunctionName || '') + ' ' + String(x.sourceURL).split('/').pop() + ':' + x.sourceCharPosition,
           })),
         })),
+    // Resolves at the end of the first frame after the next \`type\` event in which every row of
+    // \`selector\` (at least one) holds \`prefix\`, diacritics and case aside: the rows on screen are
+    // the results of the text typed. The time from the event.
+    afterRows(type, selector, prefix) {
+      const fold = (text) =>
+        text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/gi, 'd').toLowerCase();
+      const wanted = fold(prefix.trim());
+      return new Promise((resolve) => {
+        const onEvent = (event) => {
+          window.removeEventListener(type, onEvent, true);
+          const start = event.timeStamp;
+          const poll = () => {
+            const rows = Array.from(document.querySelectorAll(selector));
+            if (rows.length === 0 || !rows.every((row) => fold(row.textContent).includes(wanted))) {
+              requestAnimationFrame(poll);
+              return;
+            }
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(0);
+          };
+          requestAnimationFrame(poll);
+        };
+        window.addEventListener(type, onEvent, true);
+      });
+    },
     after(type, ids, texts, waitCommit) {
       return new Promise((resolve) => {
         const onEvent = (event) => {
@@ -116,21 +142,28 @@ async function timedClick(browser, target, clickId, { ids, texts = [] }, options
   }
 }
 
-/** Each key of `text` typed on its own: the time from its keydown to the frame showing it. */
-async function typedKeys(open, inputId, text) {
+/**
+ * Each key of `text` typed on its own: the time from its keydown to the frame showing it, and
+ * with `rowSelector`, to the frame whose rows are the results of the text so far (`resultsMs`).
+ */
+async function typedKeys(open, inputId, text, rowSelector = null) {
   const input = open.page.getByTestId(inputId);
   await input.focus();
   const results = [];
   for (let k = 0; k < text.length; k++) {
     const key = text[k];
     await open.page.evaluate(
-      ([id, typed]) => {
+      ([id, typed, rows]) => {
         window.__benchPending = window.__bench.after('keydown', [id], [[id, typed]], true);
+        window.__benchRows =
+          rows === null ? null : window.__bench.afterRows('keydown', rows, typed);
       },
-      [inputId, text.slice(0, k + 1)],
+      [inputId, text.slice(0, k + 1), rowSelector],
     );
     await open.page.keyboard.press(key === ' ' ? 'Space' : key);
-    results.push(await open.page.evaluate(() => window.__benchPending));
+    const shown = await open.page.evaluate(() => window.__benchPending);
+    const resultsMs = await open.page.evaluate(() => window.__benchRows);
+    results.push(resultsMs === null ? shown : { ...shown, resultsMs });
     await sleep(150);
   }
   return results;
@@ -239,7 +272,14 @@ export async function interactionFigures(
       await searchPage.page.getByTestId('location-search-button').click();
       await searchPage.page.getByTestId('location-search-list').waitFor();
       await sleep(1000);
-      figures.keys.push(...(await typedKeys(searchPage, 'location-search-input', search.text)));
+      figures.keys.push(
+        ...(await typedKeys(
+          searchPage,
+          'location-search-input',
+          search.text,
+          '[data-testid^="location-search-row-"]',
+        )),
+      );
       search.check(
         await searchPage.page.locator('[data-testid^="location-search-row-"]').allTextContents(),
       );
@@ -279,6 +319,10 @@ export async function interactionFigures(
     },
     calendarFloor: { ms: ms(figures.calendarFloor) },
     keys: { median: median(keyMs(figures.keys)), max: Math.max(...keyMs(figures.keys)) },
+    keyResults: {
+      median: median(figures.keys.map((x) => x.resultsMs)),
+      max: Math.max(...figures.keys.map((x) => x.resultsMs)),
+    },
     keysFloor: {
       median: median(keyMs(figures.keysFloor)),
       max: Math.max(...keyMs(figures.keysFloor)),

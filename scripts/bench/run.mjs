@@ -402,6 +402,13 @@ async function main() {
       formatRatio(interactions.keys.median / interactions.keysFloor.median),
     ],
     [
+      '  to the frame that shows its results',
+      `median ${formatMs(interactions.keyResults.median)}`,
+      `max ${formatMs(interactions.keyResults.max)}`,
+      'the list is drawn after the key',
+      '',
+    ],
+    [
       `Calendar open at ${CPU_RATE}×`,
       formatMs(interactions.calendar.ms),
       `longest task ${formatMs(interactions.calendar.longestTask)}`,

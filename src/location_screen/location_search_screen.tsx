@@ -37,11 +37,19 @@ import {
   gradIndex,
   type GradEntry,
 } from './gradovi_list';
+import { useValueAfterPaint } from './value_after_paint';
 
 export interface LocationSearchScreenProps {
   /** Closes the location screen beneath the sheet. */
   onClose: () => void;
 }
+
+/** The typed text, and whether the list shows its results (from the first key to a clear). */
+interface Search {
+  text: string;
+  filtering: boolean;
+}
+const NOT_SEARCHING: Search = { text: '', filtering: false };
 
 const NO_RESULTS_TITLE = 'Žao nam je';
 /** The results keep one screen's worth drawn below the visible rows: each key redraws them all. */
@@ -52,14 +60,17 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const context = useStoreContext();
-  const [text, setText] = useState('');
+  const [search, setSearch] = useState<Search>(NOT_SEARCHING);
   const [allGradovi, setAllGradovi] = useState<readonly GradEntry[]>([]);
-  const [isFiltering, setIsFiltering] = useState(false);
+  // The field shows the key first; the list takes the text up once that frame is drawn.
+  const listed = useValueAfterPaint(search);
+  const isFiltering = listed.filtering;
   // Worked out from the list as it is now: a text typed before the file is read is searched too.
   const filteredGradovi = useMemo(
-    () => (isFiltering ? filterGradovi(allGradovi, text) : []),
-    [allGradovi, isFiltering, text],
+    () => (isFiltering ? filterGradovi(allGradovi, listed.text) : []),
+    [allGradovi, isFiltering, listed.text],
   );
+  const { text } = search;
 
   // importGradovi: a sheet closed before the file arrives drops it.
   useEffect(() => {
@@ -76,15 +87,8 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
     };
   }, []);
 
-  const onChangeText = (value: string) => {
-    setText(value);
-    setIsFiltering(true);
-  };
-
-  const clearFilterGradovi = () => {
-    setText('');
-    setIsFiltering(false);
-  };
+  const onChangeText = (value: string) => setSearch({ text: value, filtering: true });
+  const clearFilterGradovi = () => setSearch(NOT_SEARCHING);
 
   const choose = useCallback(
     (entry: GradEntry) => {
@@ -98,15 +102,6 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
   // A row without a check mark is its label's line high; every row is, so the list can lay out
   // rows it has not drawn.
   const rowHeight = Number(theme.text.bodyMedium.lineHeight ?? 0) + 2 * LOCATION_ROW_PADDING;
-  const shown = isFiltering ? filteredGradovi : allGradovi;
-  const renderItem = ({ item, index }: ListRenderItemInfo<GradEntry>) => (
-    <SearchRow
-      entry={item}
-      height={rowHeight}
-      divider={index < shown.length - 1}
-      onChoose={choose}
-    />
-  );
 
   const dark = isDarkMode(theme);
   const searchInput = (
@@ -160,24 +155,12 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
   } else {
     // One list for both states, so they share its scroll position.
     content = (
-      <FlatList
-        testID="location-search-list"
-        data={shown}
-        // Rows keyed by place: a new result fills the rows already drawn instead of new ones.
-        keyExtractor={(_, index) => String(index)}
-        renderItem={renderItem}
-        getItemLayout={(_, index) => ({
-          length: rowHeight + ROW_DIVIDER,
-          offset: (rowHeight + ROW_DIVIDER) * index,
-          index,
-        })}
-        initialNumToRender={ROWS_AT_ONCE}
-        maxToRenderPerBatch={ROWS_AT_ONCE}
-        windowSize={SEARCH_WINDOW}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={!isFiltering}
-        persistentScrollbar={!isFiltering}
-        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom }]}
+      <SearchResults
+        entries={isFiltering ? filteredGradovi : allGradovi}
+        filtering={isFiltering}
+        rowHeight={rowHeight}
+        bottomInset={insets.bottom}
+        onChoose={choose}
       />
     );
   }
@@ -200,6 +183,53 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
     </View>
   );
 }
+
+interface SearchResultsProps {
+  entries: readonly GradEntry[];
+  filtering: boolean;
+  rowHeight: number;
+  bottomInset: number;
+  onChoose: (entry: GradEntry) => void;
+}
+
+/** The rows of the list or of the results; a key that leaves them as they are draws none. */
+const SearchResults = memo(function SearchResults({
+  entries,
+  filtering,
+  rowHeight,
+  bottomInset,
+  onChoose,
+}: SearchResultsProps) {
+  const renderItem = ({ item, index }: ListRenderItemInfo<GradEntry>) => (
+    <SearchRow
+      entry={item}
+      height={rowHeight}
+      divider={index < entries.length - 1}
+      onChoose={onChoose}
+    />
+  );
+  return (
+    <FlatList
+      testID="location-search-list"
+      data={entries}
+      // Rows keyed by place: a new result fills the rows already drawn instead of new ones.
+      keyExtractor={(_, index) => String(index)}
+      renderItem={renderItem}
+      getItemLayout={(_, index) => ({
+        length: rowHeight + ROW_DIVIDER,
+        offset: (rowHeight + ROW_DIVIDER) * index,
+        index,
+      })}
+      initialNumToRender={ROWS_AT_ONCE}
+      maxToRenderPerBatch={ROWS_AT_ONCE}
+      windowSize={SEARCH_WINDOW}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={!filtering}
+      persistentScrollbar={!filtering}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset }]}
+    />
+  );
+});
 
 /**
  * One result row. A row whose place still holds the same location as the text changes is not

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { searchRowsOnceShown } from './support/search_rows';
 import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
@@ -48,9 +49,6 @@ async function openSearch(page: Page) {
   await page.getByTestId('location-search-list').waitFor();
 }
 
-const searchRows = (page: Page) =>
-  page.locator('[data-testid^="location-search-row-"]').allTextContents();
-
 describeInBrowser('choosing the location in a browser', () => {
   test('from the prayer tab, by search: the tab follows and the choice is kept', async () => {
     const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
@@ -66,10 +64,14 @@ describeInBrowser('choosing the location in a browser', () => {
     await openSearch(page);
     const input = page.getByTestId('location-search-input');
     await input.pressSequentially('bosansk');
-    await expect(searchRows(page)).resolves.toEqual(['Bosanska Krupa', 'Bosanski Petrovac']);
+    await expect(
+      searchRowsOnceShown(page, ['Bosanska Krupa', 'Bosanski Petrovac']),
+    ).resolves.toEqual(['Bosanska Krupa', 'Bosanski Petrovac']);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'location_search_light.png') });
     await input.pressSequentially('a k');
-    await expect(searchRows(page)).resolves.toEqual(['Bosanska Krupa']);
+    await expect(searchRowsOnceShown(page, ['Bosanska Krupa'])).resolves.toEqual([
+      'Bosanska Krupa',
+    ]);
     await page.getByTestId(`location-search-row-${BOSANSKA_KRUPA}`).click();
     await page.clock.runFor(SLIDE_MS);
 
@@ -106,7 +108,7 @@ describeInBrowser('choosing the location in a browser', () => {
     await page.getByTestId('location-row-119-check').waitFor();
     await openSearch(page);
     await page.getByTestId('location-search-input').pressSequentially('biha');
-    await expect(searchRows(page)).resolves.toEqual(['Bihać']);
+    await expect(searchRowsOnceShown(page, ['Bihać'])).resolves.toEqual(['Bihać']);
     await page.getByTestId('location-search-row-4').click();
     await page.clock.runFor(SLIDE_MS);
     await page.getByTestId('vakat-row-5').waitFor();

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeInBrowser, browserSession } from './support/browser_session';
+import { searchRowsOnceShown } from './support/search_rows';
 
 jest.setTimeout(240000);
 
@@ -310,9 +311,7 @@ describeInBrowser('sharing and searching on a desktop', () => {
     await page.clock.runFor(400);
     await page.getByTestId('location-search-list').waitFor();
     await page.getByTestId('location-search-input').pressSequentially('bihac');
-    await expect(
-      page.locator('[data-testid^="location-search-row-"]').allTextContents(),
-    ).resolves.toEqual(['Bihać']);
+    await expect(searchRowsOnceShown(page, ['Bihać'])).resolves.toEqual(['Bihać']);
     await page.getByTestId('location-search-row-4').click();
     await page.clock.runFor(400);
     await page.getByTestId('vakat-row-5').waitFor();
