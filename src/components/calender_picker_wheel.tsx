@@ -6,11 +6,19 @@ import WheelPicker, {
   type RenderItemProps,
   type ValueChangedEvent,
 } from '@quidone/react-native-wheel-picker/dest/module/base';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type AccessibilityActionEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import { type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { AppFont } from '../app_theme/app_font';
 import { dinNextFace } from '../app_theme/fonts';
+import type { AppTheme } from '../app_theme/app_theme';
 import { useAppTheme } from '../app_theme/theme_context';
 import { mjeseciFullName, mjeseciHidz } from '../data/data';
 import { useWheelSnap } from './calender_picker_wheel_snap';
@@ -45,21 +53,49 @@ export interface ScrollItemProps {
   isSelected: boolean;
   isMonth: boolean;
   isHijri: boolean;
+  /** The item's text element, which the browser's drum item turns. */
+  ref?: Ref<Text>;
+}
+
+type ItemStyles = { selected: TextStyle; dimmed: TextStyle };
+
+/**
+ * The item text's styles for a theme and the face it is drawn in, made once: a wheel draws new
+ * items as it turns, and a style made once is resolved once.
+ */
+const itemStylesByTheme = new WeakMap<AppTheme, { family: unknown; styles: ItemStyles }>();
+
+function itemStylesFor(theme: AppTheme): ItemStyles {
+  const face = dinNextFace(AppFont.semiBold);
+  const known = itemStylesByTheme.get(theme);
+  if (known !== undefined && known.family === face.fontFamily) return known.styles;
+  const item = { ...theme.text.titleLarge, ...face, ...itemText };
+  const made = StyleSheet.create({ selected: item, dimmed: { ...item, ...halfStrength(item) } });
+  itemStylesByTheme.set(theme, { family: face.fontFamily, styles: made });
+  return made;
+}
+
+/**
+ * Half strength as the text's colour where it is #RRGGBB: the browser's drum writes its own
+ * opacity into the text element, which would replace the text's.
+ */
+function halfStrength(style: TextStyle): TextStyle {
+  const { color } = style;
+  return typeof color === 'string' && /^#[0-9a-f]{6}$/i.test(color)
+    ? { color: `${color}80` }
+    : { opacity: 0.5 };
 }
 
 /** One wheel item; all but the selected one at half strength. */
-export function ScrollItem({ index, isSelected, isMonth, isHijri }: ScrollItemProps) {
+export function ScrollItem({ index, isSelected, isMonth, isHijri, ref }: ScrollItemProps) {
   const theme = useAppTheme();
+  const itemStyles = itemStylesFor(theme);
   return (
     <Text
+      ref={ref}
       allowFontScaling={false}
       numberOfLines={1}
-      style={[
-        theme.text.titleLarge,
-        dinNextFace(AppFont.semiBold),
-        styles.itemText,
-        !isSelected && styles.dimmed,
-      ]}
+      style={isSelected ? itemStyles.selected : itemStyles.dimmed}
     >
       {scrollItemText(index, isMonth, isHijri)}
     </Text>
@@ -203,10 +239,10 @@ export function ChooseWheel({
   );
 }
 
+const itemText: TextStyle = { fontSize: 22, lineHeight: WHEEL_ITEM_HEIGHT, textAlign: 'center' };
+
 const styles = StyleSheet.create({
   box: { height: WHEEL_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  itemText: { fontSize: 22, lineHeight: WHEEL_ITEM_HEIGHT, textAlign: 'center' },
-  dimmed: { opacity: 0.5 },
   band: { borderRadius: 8 },
   // A mouse drags the wheel in a browser; the drag selects no text.
   mouse: { cursor: 'grab', userSelect: 'none' } as object,

@@ -1,11 +1,20 @@
 // An item on a wheel's drum in the browser. Animated views there redraw through React on every
-// scroll event, so the item writes its own opacity and transform into its element instead.
+// scroll event, so the item writes its own opacity and transform into its text element instead.
+// The item's text is one line of the item's height.
 import {
   usePickerItemHeight,
   useScrollContentOffset,
 } from '@quidone/react-native-wheel-picker/dest/module/base';
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { type Animated, View } from 'react-native';
+import {
+  cloneElement,
+  memo,
+  type ReactElement,
+  type Ref,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import type { Animated, Text } from 'react-native';
 
 import type { DrumItemProps } from './drum_item';
 import { drumLook, drumTrack } from './drum_track';
@@ -31,14 +40,14 @@ function DrumItemView({
 }: DrumItemProps) {
   const offset = useScrollContentOffset();
   const height = usePickerItemHeight();
-  const box = useRef<View>(null);
+  const box = useRef<Text>(null);
   const track = useMemo(
     () => drumTrack(faces, height, index, tilt, width),
     [faces, height, index, tilt, width],
   );
 
   useLayoutEffect(() => {
-    // A view is its DOM element on the web.
+    // A text is its DOM element on the web.
     const element = box.current as unknown as HTMLElement | null;
     if (element === null) return;
     const draw = (at: number) => {
@@ -57,11 +66,11 @@ function DrumItemView({
     };
   }, [index, listRef, offset, track]);
 
-  return (
-    <View ref={box} style={{ height }}>
-      {renderItem({ item, index, itemTextStyle })}
-    </View>
-  );
+  // The item's own text element is turned: a wrapper around it would double what a turn draws.
+  const shown = renderItem({ item, index, itemTextStyle }) as ReactElement<{ ref?: Ref<Text> }>;
+  // The ref is handed on to the text, not read here.
+  // eslint-disable-next-line react-hooks/refs
+  return cloneElement(shown, { ref: box });
 }
 
 /** A wheel item; items already drawn are left alone when the wheel's window moves. */
