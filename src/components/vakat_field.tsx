@@ -21,6 +21,7 @@ import { MaterialIcons } from './material_icons';
 import { TextBodySmall } from './text_styles/text_body_small';
 import { TextHeadlineSmall } from './text_styles/text_headline_small';
 import { TextVakatTime } from './text_vakat_time';
+import { TickingLine } from './ticking_line';
 import { useTickingText } from './ticking_text';
 import { actionColours, type SwipeAction } from './vakat_swipe_actions';
 import { VakatSwipeRow, type VakatSwipeRowMethods } from './vakat_swipe_row';
@@ -49,25 +50,41 @@ interface TimeLeftProps {
   nextMs: number | null;
 }
 
+/** The next prayer's countdown: its size, and its line height as the text controls make it. */
+const COUNTDOWN_SIZE = 20;
+const COUNTDOWN_LINE = COUNTDOWN_SIZE * 1.25;
+
 /** The row's time-left text: the only part that changes from one second to the next. */
 function VakatTimeLeft({ index, seconds, nextMs }: TimeLeftProps & { index: number }) {
+  const theme = useAppTheme();
   const { children, ref } = useTickingText(() =>
     vaktijaTimeLeft(seconds, nextMs === null ? null : new Date(nextMs), secondTicker.now()),
   );
   return nextMs !== null ? (
-    <TextBodySmall
-      ref={ref}
-      testID={`vakat-left-${index}`}
-      weight={AppFont.bold}
-      fontSize={20}
+    <TickingLine
+      lineHeight={COUNTDOWN_LINE}
       style={styles.countdown}
-    >
-      {children}
-    </TextBodySmall>
+      render={(lineStyle) => (
+        <TextBodySmall
+          ref={ref}
+          testID={`vakat-left-${index}`}
+          weight={AppFont.bold}
+          fontSize={COUNTDOWN_SIZE}
+          style={lineStyle}
+        >
+          {children}
+        </TextBodySmall>
+      )}
+    />
   ) : (
-    <TextBodySmall ref={ref} testID={`vakat-left-${index}`} italic>
-      {children}
-    </TextBodySmall>
+    <TickingLine
+      lineHeight={Number(theme.text.bodySmall.lineHeight)}
+      render={(lineStyle) => (
+        <TextBodySmall ref={ref} testID={`vakat-left-${index}`} italic style={lineStyle}>
+          {children}
+        </TextBodySmall>
+      )}
+    />
   );
 }
 
