@@ -6,7 +6,7 @@ import WheelPicker, {
   type RenderItemProps,
   type ValueChangedEvent,
 } from '@quidone/react-native-wheel-picker/dest/module/base';
-import { type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Platform,
@@ -102,6 +102,21 @@ export function ScrollItem({ index, isSelected, isMonth, isHijri, ref }: ScrollI
   );
 }
 
+/**
+ * The entries of a wheel of `length` items, made once for each length: the items draw their own
+ * texts, and the year wheel has 20 000 of them.
+ */
+const entriesByLength = new Map<number, readonly WheelEntry[]>();
+
+function wheelEntries(length: number): readonly WheelEntry[] {
+  let entries = entriesByLength.get(length);
+  if (entries === undefined) {
+    entries = Array.from({ length }, (_, index) => ({ value: index }));
+    entriesByLength.set(length, entries);
+  }
+  return entries;
+}
+
 export interface ChooseWheelProps {
   /** The item selected when the wheel is first shown; later changes do not move the wheel. */
   initialIndex: number;
@@ -178,14 +193,7 @@ export function ChooseWheel({
     if (target !== selected) settle(target);
   };
 
-  const data = useMemo(
-    () =>
-      Array.from({ length }, (_, index) => ({
-        value: index,
-        label: scrollItemText(index, isMonth, isHijri),
-      })),
-    [length, isMonth, isHijri],
-  );
+  const data = wheelEntries(length);
 
   const renderItem = useCallback(
     ({ index }: RenderItemProps<WheelEntry>) => (
@@ -215,7 +223,7 @@ export function ChooseWheel({
       onAccessibilityAction={onAccessibilityAction}
       // In a browser the wheel takes the keyboard's focus: the arrow keys turn it.
       focusable={Platform.OS === 'web'}
-      aria-valuetext={data[selected]?.label}
+      aria-valuetext={length > 0 ? scrollItemText(selected, isMonth, isHijri) : undefined}
       style={[styles.box, Platform.OS === 'web' && styles.mouse, { width }]}
     >
       <WheelPicker

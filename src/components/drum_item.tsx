@@ -9,7 +9,7 @@ import { Animated, Pressable } from 'react-native';
 
 import { DRUM_PERSPECTIVE, MAGNIFY_SCALES, drumTrack } from './drum_track';
 
-export type WheelEntry = { value: number; label: string };
+export type WheelEntry = { value: number };
 export type DrumItemProps = RenderItemContainerProps<WheelEntry> & { tilt: number; width: number };
 
 function DrumItemView({

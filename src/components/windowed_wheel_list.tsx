@@ -19,8 +19,8 @@ import { wheelWindow, windowHolds } from './wheel_window';
 
 const ScrollList = withScrollStartEndEvent(Animated.ScrollView);
 
-/** An item of a number wheel: its index, and its text. */
-export type WheelEntry = { value: number; label: string };
+/** An item of a wheel: its index. */
+export type WheelEntry = { value: number };
 type ListProps = Omit<RenderListProps<WheelEntry>, 'ref'>;
 interface ListMethods {
   scrollToIndex: (params: { index: number; animated: boolean }) => void;
