@@ -22,8 +22,8 @@ import type { AppTheme } from '../app_theme/app_theme';
 import { useAppTheme } from '../app_theme/theme_context';
 import { mjeseciFullName, mjeseciHidz } from '../data/data';
 import { useWheelSnap } from './calender_picker_wheel_snap';
-import { DrumItem, type WheelEntry } from './drum_item';
-import { WINDOW_REACH } from './wheel_window';
+import { DrumItem } from './drum_item';
+import { type WheelEntry, WINDOW_REACH } from './wheel_window';
 import { renderWindowedList } from './windowed_wheel_list';
 
 export const WHEEL_ITEM_HEIGHT = 30;

@@ -8,8 +8,8 @@ import { memo, useMemo } from 'react';
 import { Animated, Pressable } from 'react-native';
 
 import { DRUM_PERSPECTIVE, MAGNIFY_SCALES, drumTrack } from './drum_track';
+import type { WheelEntry } from './wheel_window';
 
-export type WheelEntry = { value: number };
 export type DrumItemProps = RenderItemContainerProps<WheelEntry> & { tilt: number; width: number };
 
 function DrumItemView({

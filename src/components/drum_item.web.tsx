@@ -19,7 +19,7 @@ import type { Animated, Text } from 'react-native';
 import type { DrumItemProps } from './drum_item';
 import { drumLook, drumTrack } from './drum_track';
 
-export type { DrumItemProps, WheelEntry } from './drum_item';
+export type { DrumItemProps } from './drum_item';
 
 /** The value now: an animated value keeps it on its node, though its types do not show it. */
 function valueNow(value: Animated.Value): number {

@@ -3,8 +3,10 @@
 // the browser works the look out itself on each scroll.
 import type { RenderItemContainerProps } from '@quidone/react-native-wheel-picker/dest/module/base';
 
+import type { WheelEntry } from './wheel_window';
+
 /** One face of the drum: where an item stands `index` items from the centre. */
-export type DrumFace = RenderItemContainerProps<{ value: number }>['faces'][number];
+export type DrumFace = RenderItemContainerProps<WheelEntry>['faces'][number];
 
 /** How far the magnified centre item grows. */
 export const MAGNIFIER = 1.1;

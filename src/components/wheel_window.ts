@@ -1,6 +1,9 @@
 // Which items of a long wheel are drawn: a window of items around the one at the centre, moved only
 // when the centre comes near its edge, so that a turn redraws the list once every few items.
 
+/** An item of a wheel: its index. The items draw their own texts. */
+export type WheelEntry = { value: number };
+
 /** The first and last index drawn, both inclusive; empty when `last < first`. */
 export interface WheelWindow {
   readonly first: number;

@@ -15,12 +15,10 @@ import {
 } from 'react';
 import { Animated, type ScrollView, StyleSheet, View } from 'react-native';
 
-import { wheelWindow, windowHolds } from './wheel_window';
+import { type WheelEntry, wheelWindow, windowHolds } from './wheel_window';
 
 const ScrollList = withScrollStartEndEvent(Animated.ScrollView);
 
-/** An item of a wheel: its index. */
-export type WheelEntry = { value: number };
 type ListProps = Omit<RenderListProps<WheelEntry>, 'ref'>;
 interface ListMethods {
   scrollToIndex: (params: { index: number; animated: boolean }) => void;
