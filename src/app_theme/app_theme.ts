@@ -62,6 +62,11 @@ export interface AppTheme {
 }
 
 const LINE_HEIGHT = 1.25;
+
+/** The line height of a text of `fontSize`, as every theme text has it. */
+export function lineHeightOf(fontSize: number): number {
+  return fontSize * LINE_HEIGHT;
+}
 const ICON_SIZE = 22;
 
 export function appTextStyle(

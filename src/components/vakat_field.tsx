@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { AppFont } from '../app_theme/app_font';
+import { lineHeightOf } from '../app_theme/app_theme';
 import { useAppTheme } from '../app_theme/theme_context';
 import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
@@ -50,9 +51,8 @@ interface TimeLeftProps {
   nextMs: number | null;
 }
 
-/** The next prayer's countdown: its size, and its line height as the text controls make it. */
+/** The size of the next prayer's countdown. */
 const COUNTDOWN_SIZE = 20;
-const COUNTDOWN_LINE = COUNTDOWN_SIZE * 1.25;
 
 /** The row's time-left text: the only part that changes from one second to the next. */
 function VakatTimeLeft({ index, seconds, nextMs }: TimeLeftProps & { index: number }) {
@@ -62,7 +62,7 @@ function VakatTimeLeft({ index, seconds, nextMs }: TimeLeftProps & { index: numb
   );
   return nextMs !== null ? (
     <TickingLine
-      lineHeight={COUNTDOWN_LINE}
+      lineHeight={lineHeightOf(COUNTDOWN_SIZE)}
       style={styles.countdown}
       render={(lineStyle) => (
         <TextBodySmall

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { FontWeight } from '../../app_theme/app_font';
-import type { TextSlot } from '../../app_theme/app_theme';
+import { lineHeightOf, type TextSlot } from '../../app_theme/app_theme';
 import { dinNextFace } from '../../app_theme/fonts';
 import { useAppTheme } from '../../app_theme/theme_context';
 
@@ -46,7 +46,7 @@ export function ThemedText({ ref, ...props }: ThemedTextProps) {
         dinNextFace(props.weight, props.italic),
         color !== undefined && { color },
         align !== undefined && { textAlign: align },
-        fontSize !== undefined && { fontSize, lineHeight: fontSize * 1.25 },
+        fontSize !== undefined && { fontSize, lineHeight: lineHeightOf(fontSize) },
         props.style,
       ]}
     >
