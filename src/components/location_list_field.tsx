@@ -11,9 +11,15 @@ export const ROWS_AT_ONCE = 16;
 /** They keep rows drawn this many screens' worth around the visible ones (a list's default: 21). */
 export const LIST_WINDOW = 5;
 /** The line under a row of a list. */
-export const ROW_DIVIDER = 1;
+const ROW_DIVIDER = 1;
 /** Material blue 500. */
 const CHECK_BLUE = '#2196F3';
+
+/** Where row `index` of a list of rows `rowHeight` high stands, each with its line under it. */
+export function locationRowLayout(rowHeight: number, index: number) {
+  const length = rowHeight + ROW_DIVIDER;
+  return { length, offset: length * index, index };
+}
 
 export interface LocationListFieldProps {
   label: string;

@@ -12,7 +12,7 @@ import {
   LIST_WINDOW,
   LOCATION_ROW_PADDING,
   LocationListField,
-  ROW_DIVIDER,
+  locationRowLayout,
   ROWS_AT_ONCE,
 } from '../components/location_list_field';
 import { gradovi } from '../data/vaktija_data';
@@ -93,11 +93,7 @@ export function LocationScreen() {
         initialNumToRender={ROWS_AT_ONCE}
         maxToRenderPerBatch={ROWS_AT_ONCE}
         windowSize={LIST_WINDOW}
-        getItemLayout={(_, index) => ({
-          length: rowHeight + ROW_DIVIDER,
-          offset: (rowHeight + ROW_DIVIDER) * index,
-          index,
-        })}
+        getItemLayout={(_, index) => locationRowLayout(rowHeight, index)}
         initialScrollIndex={
           gradovi.length > 0 ? initialLocationIndex(currentCity, gradovi.length) : undefined
         }

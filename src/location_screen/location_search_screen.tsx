@@ -20,7 +20,7 @@ import { VerticalListSeparator } from '../components/divider/vertical_list_separ
 import {
   LOCATION_ROW_PADDING,
   LocationListField,
-  ROW_DIVIDER,
+  locationRowLayout,
   ROWS_AT_ONCE,
 } from '../components/location_list_field';
 import { ScreenLoader } from '../components/screen_loader';
@@ -215,11 +215,7 @@ const SearchResults = memo(function SearchResults({
       // Rows keyed by place: a new result fills the rows already drawn instead of new ones.
       keyExtractor={(_, index) => String(index)}
       renderItem={renderItem}
-      getItemLayout={(_, index) => ({
-        length: rowHeight + ROW_DIVIDER,
-        offset: (rowHeight + ROW_DIVIDER) * index,
-        index,
-      })}
+      getItemLayout={(_, index) => locationRowLayout(rowHeight, index)}
       initialNumToRender={ROWS_AT_ONCE}
       maxToRenderPerBatch={ROWS_AT_ONCE}
       windowSize={SEARCH_WINDOW}
