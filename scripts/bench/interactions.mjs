@@ -33,6 +33,28 @@ const HELPERS = `(() => {
     Array.from(document.querySelectorAll('[data-testid="' + id + '"] div')).find((el) =>
       ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
     );
+  // After the next \`type\` event: the event's time, and the end of the first frame in which the
+  // check that \`checkFrom()\` makes at the event holds.
+  const frameAfter = (type, checkFrom) =>
+    new Promise((resolve) => {
+      const onEvent = (event) => {
+        window.removeEventListener(type, onEvent, true);
+        const start = event.timeStamp;
+        const ready = checkFrom();
+        const poll = () => {
+          if (!ready()) {
+            requestAnimationFrame(poll);
+            return;
+          }
+          // After this frame's rendering: the frame is on screen.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ start, end: performance.now() });
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(poll);
+      };
+      window.addEventListener(type, onEvent, true);
+    });
   window.__bench = {
     scrollTop: (id) => scroller(id).scrollTop,
     longFrames: (from, to) =>
@@ -57,53 +79,23 @@ const HELPERS = `(() => {
       const fold = (text) =>
         text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/gi, 'd').toLowerCase();
       const wanted = fold(prefix.trim());
-      return new Promise((resolve) => {
-        const onEvent = (event) => {
-          window.removeEventListener(type, onEvent, true);
-          const start = event.timeStamp;
-          const poll = () => {
-            const rows = Array.from(document.querySelectorAll(selector));
-            if (rows.length === 0 || !rows.every((row) => fold(row.textContent).includes(wanted))) {
-              requestAnimationFrame(poll);
-              return;
-            }
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(0);
-          };
-          requestAnimationFrame(poll);
-        };
-        window.addEventListener(type, onEvent, true);
-      });
+      return frameAfter(type, () => () => {
+        const rows = Array.from(document.querySelectorAll(selector));
+        return rows.length > 0 && rows.every((row) => fold(row.textContent).includes(wanted));
+      }).then(({ start, end }) => end - start);
     },
     after(type, ids, texts, waitCommit) {
-      return new Promise((resolve) => {
-        const onEvent = (event) => {
-          window.removeEventListener(type, onEvent, true);
-          const start = event.timeStamp;
-          const commits = window.__benchCommits ?? 0;
-          const poll = () => {
-            const committed = !waitCommit || (window.__benchCommits ?? 0) > commits;
-            const written = texts.every(([id, text]) => {
-              const el = document.querySelector('[data-testid="' + id + '"]');
-              return el !== null && (el.value ?? el.textContent).includes(text);
-            });
-            if (!committed || !written || !ids.every(shown)) {
-              requestAnimationFrame(poll);
-              return;
-            }
-            // After this frame's rendering: the frame is on screen.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const end = performance.now();
-              resolve({ ms: end - start, longestTask: longest(start, end) });
-            };
-            channel.port2.postMessage(0);
-          };
-          requestAnimationFrame(poll);
+      return frameAfter(type, () => {
+        const commits = window.__benchCommits ?? 0;
+        return () => {
+          const committed = !waitCommit || (window.__benchCommits ?? 0) > commits;
+          const written = texts.every(([id, text]) => {
+            const el = document.querySelector('[data-testid="' + id + '"]');
+            return el !== null && (el.value ?? el.textContent).includes(text);
+          });
+          return committed && written && ids.every(shown);
         };
-        window.addEventListener(type, onEvent, true);
-      });
+      }).then(({ start, end }) => ({ ms: end - start, longestTask: longest(start, end) }));
     },
   };
 })();`;
