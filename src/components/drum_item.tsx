@@ -1,31 +1,14 @@
 // An item on a wheel's drum. On the phone its look follows the scroll in the animation driver.
-import {
-  type RenderItemContainerProps,
-  usePickerItemHeight,
-  useScrollContentOffset,
-} from '@quidone/react-native-wheel-picker/dest/module/base';
 import { memo, useMemo } from 'react';
 import { Animated, Pressable } from 'react-native';
 
-import { DRUM_PERSPECTIVE, MAGNIFY_SCALES, drumTrack } from './drum_track';
-import type { WheelEntry } from './wheel_window';
+import { DRUM_PERSPECTIVE, MAGNIFY_SCALES } from './drum_track';
+import { type DrumItemProps, useDrumTrack } from './use_drum_track';
 
-export type DrumItemProps = RenderItemContainerProps<WheelEntry> & { tilt: number; width: number };
-
-function DrumItemView({
-  listRef,
-  item,
-  index,
-  faces,
-  renderItem,
-  itemTextStyle,
-  tilt,
-  width,
-}: DrumItemProps) {
-  const offset = useScrollContentOffset();
-  const height = usePickerItemHeight();
+function DrumItemView(props: DrumItemProps) {
+  const { listRef, item, index, renderItem, itemTextStyle } = props;
+  const { offset, height, track } = useDrumTrack(props);
   const motion = useMemo(() => {
-    const track = drumTrack(faces, height, index, tilt, width);
     const inputRange = [...track.offsets];
     return {
       opacity: offset.interpolate({
@@ -54,7 +37,7 @@ function DrumItemView({
         extrapolate: 'clamp',
       }),
     };
-  }, [faces, height, index, offset, tilt, width]);
+  }, [offset, track]);
 
   return (
     <Pressable

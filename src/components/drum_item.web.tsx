@@ -1,25 +1,11 @@
 // An item on a wheel's drum in the browser. Animated views there redraw through React on every
 // scroll event, so the item writes its own opacity and transform into its text element instead.
 // The item's text is one line of the item's height.
-import {
-  usePickerItemHeight,
-  useScrollContentOffset,
-} from '@quidone/react-native-wheel-picker/dest/module/base';
-import {
-  cloneElement,
-  memo,
-  type ReactElement,
-  type Ref,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { cloneElement, memo, type ReactElement, type Ref, useLayoutEffect, useRef } from 'react';
 import type { Animated, Text } from 'react-native';
 
-import type { DrumItemProps } from './drum_item';
-import { drumLook, drumTrack } from './drum_track';
-
-export type { DrumItemProps } from './drum_item';
+import { type DrumItemProps, useDrumTrack } from './use_drum_track';
+import { drumLook } from './drum_track';
 
 /** The value now: an animated value keeps it on its node, though its types do not show it. */
 function valueNow(value: Animated.Value): number {
@@ -28,23 +14,10 @@ function valueNow(value: Animated.Value): number {
   return typeof now === 'number' ? now : 0;
 }
 
-function DrumItemView({
-  listRef,
-  item,
-  index,
-  faces,
-  renderItem,
-  itemTextStyle,
-  tilt,
-  width,
-}: DrumItemProps) {
-  const offset = useScrollContentOffset();
-  const height = usePickerItemHeight();
+function DrumItemView(props: DrumItemProps) {
+  const { listRef, item, index, renderItem, itemTextStyle } = props;
+  const { offset, track } = useDrumTrack(props);
   const box = useRef<Text>(null);
-  const track = useMemo(
-    () => drumTrack(faces, height, index, tilt, width),
-    [faces, height, index, tilt, width],
-  );
 
   useLayoutEffect(() => {
     // A text is its DOM element on the web.
