@@ -9,12 +9,12 @@ import type { VakatSettingsModel } from '../components/models/vakat_settings_mod
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
 import { checkIsCurrent } from '../function/check_is_current';
 import { getVakatTimeSeconds } from '../function/get_vakat_time_seconds';
-import { nextVakatAt } from '../function/next_vakat_moment';
+import { type NextVakat, nextVakatAt } from '../function/next_vakat_moment';
 import { openNewScreen } from '../function/open_new_screen';
 import { secondsToHHMM } from '../function/sec_2_hhmm';
 import { vakatRecordFor } from '../function/vakat_time_on_date';
 import { vaktijaTimeLeft } from '../function/vaktija_time_left';
-import { secondTicker } from '../services/second_ticker';
+import { secondTicker, SharedOnBeat } from '../services/second_ticker';
 import { hideHint, updateVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { GlowWidget } from './glow_widget';
@@ -29,6 +29,9 @@ import { VakatSwipeRow, type VakatSwipeRowMethods } from './vakat_swipe_row';
 
 type Toggle = 'showNotification' | 'showAlarm' | 'deviceSilent';
 
+/** The six rows ask for the next prayer on each beat; it is worked out once for them. */
+const nextOnBeat = new SharedOnBeat<NextVakat>();
+
 /**
  * What a row shows of the clock, as a key that changes only when the row must redraw: its time,
  * the instant it begins when it is next (else 0), and whether it is current.
@@ -39,7 +42,7 @@ function rowMarksKey(
   list: readonly VakatSettingsModel[],
 ): string {
   const now = secondTicker.now();
-  const next = nextVakatAt(now, settings, list);
+  const next = nextOnBeat.get(() => nextVakatAt(now, settings, list));
   const seconds = getVakatTimeSeconds(index, settings, list, now);
   const nextMs = next.slot === index ? next.moment.getTime() : 0;
   return `${seconds}/${nextMs}/${checkIsCurrent(index, next.slot) ? 1 : 0}`;

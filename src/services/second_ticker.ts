@@ -2,6 +2,27 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 let beat = Date.now();
+/** Counts the beats whose listeners are running now; 0 between beats. */
+let runningBeat = 0;
+let beatCount = 0;
+
+/**
+ * A value that each listener of a beat would work out alike: worked out once while the beat's
+ * listeners run, and afresh at any other time (a store change may have changed it in between).
+ */
+export class SharedOnBeat<T> {
+  private beat = 0;
+  private value: T | undefined;
+
+  get(work: () => T): T {
+    if (runningBeat === 0) return work();
+    if (this.beat !== runningBeat || this.value === undefined) {
+      this.value = work();
+      this.beat = runningBeat;
+    }
+    return this.value;
+  }
+}
 
 /**
  * The prayer-times tab's one-second beat. Views read what they show from the clock on each beat
@@ -20,6 +41,11 @@ export const secondTicker = {
   },
   tick(): void {
     beat = Date.now();
-    for (const listener of [...listeners]) listener();
+    runningBeat = ++beatCount;
+    try {
+      for (const listener of [...listeners]) listener();
+    } finally {
+      runningBeat = 0;
+    }
   },
 };
