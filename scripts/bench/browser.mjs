@@ -207,12 +207,16 @@ export function shiftedDate(time) {
 })();`;
 }
 
-/** A loaded page of `scene.target`, its clock shifted to `scene.time`, with a CDP session. */
+/**
+ * A loaded page of `scene.target`, its clock shifted to `scene.time`, running `scene.script` if it
+ * has one, with a CDP session.
+ */
 async function openScene(browser, scene, conditions = {}) {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
   if (scene.time !== undefined) await page.addInitScript({ content: shiftedDate(scene.time) });
   await page.addInitScript({ content: COMMIT_COUNTER });
+  if (scene.script !== undefined) await page.addInitScript({ content: scene.script });
   await page.goto(scene.target.url);
   for (const id of scene.target.readyIds) await page.getByTestId(id).waitFor();
   const cdp = await context.newCDPSession(page);

@@ -4,6 +4,18 @@ import path from 'node:path';
 
 export const FLOOR_TEXT_ID = 'floor-text';
 
+/**
+ * A page script that changes the floor's text once a second, written straight into its text node:
+ * the least that a page showing a countdown does each second.
+ */
+export const FLOOR_TICK = `(() => {
+  let node = null;
+  setInterval(() => {
+    node ??= document.querySelector('[data-testid="${FLOOR_TEXT_ID}"]')?.firstChild ?? null;
+    if (node !== null) node.nodeValue = 'za 00:00:' + String(new Date().getSeconds()).padStart(2, '0');
+  }, 1000);
+})();`;
+
 // The one screen with one text, in both apps.
 const TEXT_SCREEN = `function TextScreen() {
   return (

@@ -29,7 +29,7 @@ import {
   workletCodeBytes,
 } from './bundle.mjs';
 import { exportAndroidTo, exportWebTo } from './build.mjs';
-import { FLOOR_TEXT_ID, writeFloor } from './floor.mjs';
+import { FLOOR_TEXT_ID, FLOOR_TICK, writeFloor } from './floor.mjs';
 import { interactionFigures } from './interactions.mjs';
 import { sourceMapResolver, summarizeProfile } from './profile.mjs';
 import { serveFolder } from './serve.mjs';
@@ -185,10 +185,15 @@ async function main() {
       { seconds: TICKS },
     );
     log(`Chromium: ticks and interactions at ${CPU_RATE}× CPU…`);
-    slowTicks = await secondCosts(browser, [refreshScene, { name: 'floor', target: floorTarget }], {
-      seconds: SLOW_TICKS,
-      conditions: { cpuRate: CPU_RATE },
-    });
+    slowTicks = await secondCosts(
+      browser,
+      [
+        refreshScene,
+        { name: 'floor', target: floorTarget },
+        { name: 'floorTick', target: floorTarget, script: FLOOR_TICK },
+      ],
+      { seconds: SLOW_TICKS, conditions: { cpuRate: CPU_RATE } },
+    );
     interactions = await interactionFigures(
       browser,
       { app: appTarget, navFloor: { ...navFloorTarget, readyIds: [FLOOR_TEXT_ID, 'floor-open'] } },
@@ -377,15 +382,15 @@ async function main() {
       `Tick at ${CPU_RATE}× CPU, script per second`,
       formatMs(slow.script),
       iqr(slow.scriptSamples),
-      `floor ${formatMs(slowTicks.floor.script)}`,
+      `floor ${formatMs(slowTicks.floor.script)}; ticking ${formatMs(slowTicks.floorTick.script)}`,
       '',
     ],
     [
       `  main-thread tasks per second`,
       formatMs(slow.task),
       iqr(slow.taskSamples),
-      `floor ${formatMs(slowTicks.floor.task)}`,
-      '',
+      `floor ${formatMs(slowTicks.floor.task)}; ticking ${formatMs(slowTicks.floorTick.task)}`,
+      formatRatio(slow.task / slowTicks.floorTick.task),
     ],
     [
       `Location screen open at ${CPU_RATE}×, median of ${INTERACTION_RUNS}`,

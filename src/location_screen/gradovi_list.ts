@@ -21,7 +21,10 @@ function isGradEntry(value: unknown): value is GradEntry {
   );
 }
 
-/** The file's elements, sorted by name; throws when the text is not such a list. */
+/**
+ * The file's elements, sorted by name; throws when the text is not such a list. Their search names
+ * are made now, while the sheet opens, so that the first key does not wait for them.
+ */
 export function decodeGradovi(text: string): GradEntry[] {
   const json: unknown = JSON.parse(text);
   if (!Array.isArray(json)) throw new Error(`${GRADOVI_ASSET}: not a JSON array`);
@@ -30,6 +33,7 @@ export function decodeGradovi(text: string): GradEntry[] {
     if (!isGradEntry(element))
       throw new Error(`${GRADOVI_ASSET}: not a location: ${JSON.stringify(element)}`);
     entries.push(element);
+    searchNamesOf(element);
   }
   return sortGradoviAlphabetically(entries);
 }
