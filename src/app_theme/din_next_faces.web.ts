@@ -1,9 +1,8 @@
 // On the web the faces are plain @font-face rules: the browser fetches only the faces a page
 // uses and draws with its own font until each has arrived. The web build serves them as WOFF2
 // (metro.config.js), so the rules name no format.
-import { Asset } from 'expo-asset';
-
 import { dinNextFamily, dinNextFontMap } from './din_next_font_map';
+import { declareFontFaces } from './font_face_rules';
 
 const STYLE_ID = 'din-next-faces';
 
@@ -18,21 +17,12 @@ const FIRST_SCREEN_FACES = [
   dinNextFamily('300', true),
 ];
 
-function dinNextFontFaceCss(): string {
-  return Object.entries(dinNextFontMap)
-    .map(
-      ([family, module]) =>
-        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(module).uri}");font-display:swap;}`,
-    )
-    .join('\n');
-}
-
 function declareFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID) !== null) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = dinNextFontFaceCss();
-  document.head.appendChild(style);
+  declareFontFaces(
+    STYLE_ID,
+    Object.entries(dinNextFontMap).map(([family, module]) => ({ family, module, display: 'swap' })),
+  );
   for (const family of FIRST_SCREEN_FACES) {
     // A face that fails to load leaves the browser's own font in place, as it would anyway.
     document.fonts?.load(`16px "${family}"`).catch(() => undefined);

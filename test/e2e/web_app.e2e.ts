@@ -1,6 +1,7 @@
 // The app as a web app: addresses and history, panes, mouse and keyboard, names, sharing, search.
 import type { Page } from 'playwright-core';
 
+import glyphCodes from '../../src/components/material_icon_glyphs.json';
 import { describeInBrowser, browserSession } from './support/browser_session';
 import { searchRowsOnceShown } from './support/search_rows';
 
@@ -256,6 +257,34 @@ describeInBrowser('mouse and keyboard', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await expect(minutes.getAttribute('aria-valuenow')).resolves.toBe(String(start + 3));
+    await context.close();
+  });
+
+  test('the icons are drawn in the cut Material face, fetched as WOFF2, from the first screen', async () => {
+    const { page, context } = await openAt(MORNING);
+    const icon = page.getByTestId('vakat-notification-icon-0');
+    await expect(icon.textContent()).resolves.toBe(
+      String.fromCodePoint(Number.parseInt(glyphCodes['notifications-off'], 16)),
+    );
+    // Not async: the page runs this as written, without the test's compiled helpers.
+    const face = await icon.evaluate((element) => {
+      const family = getComputedStyle(element).fontFamily;
+      return document.fonts.load(`14px ${family}`).then(() => ({
+        family,
+        loaded: Array.from(document.fonts)
+          .filter((f) => f.status === 'loaded')
+          .map((f) => f.family.replace(/"/g, '')),
+        rule: Array.from(document.styleSheets)
+          .flatMap((sheet) => Array.from(sheet.cssRules))
+          .map((rule) => rule.cssText)
+          .find((text) => text.startsWith('@font-face') && text.includes('material')),
+      }));
+    });
+    expect(face.family.replace(/"/g, '')).toBe('material');
+    expect(face.loaded).toContain('material');
+    expect(face.rule).toMatch(/MaterialIcons\.\w+\.woff2/);
+    // Drawn in the face, the glyph is an icon's width, not a fallback box's or nothing.
+    await expect(icon.boundingBox().then((box) => Math.round(box!.width))).resolves.toBe(14);
     await context.close();
   });
 

@@ -1,0 +1,43 @@
+// In the browser an icon is its glyph in the cut-down Material face, declared as a plain
+// @font-face rule: the icon package's loader (expo-font and its font observer) stays out of the
+// web bundle, and an icon has its glyph from its first render instead of after the face's load.
+import { type ColorValue, Text, type TextProps } from 'react-native';
+
+import { declareFontFaces } from '../app_theme/font_face_rules';
+import glyphCodes from './material_icon_glyphs.json';
+
+export type MaterialIconName = keyof typeof glyphCodes;
+
+const FAMILY = 'material';
+
+// Nothing is drawn until the face is there: another font would draw a box for each glyph.
+declareFontFaces('material-icon-face', [
+  {
+    family: FAMILY,
+    module: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    display: 'block',
+  },
+]);
+
+export interface MaterialIconProps extends TextProps {
+  name: MaterialIconName;
+  size?: number;
+  color?: ColorValue;
+}
+
+export function MaterialIcons({ name, size = 12, color, style, ...props }: MaterialIconProps) {
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...props}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {String.fromCodePoint(Number.parseInt(glyphCodes[name], 16))}
+    </Text>
+  );
+}
