@@ -1,18 +1,8 @@
-// Material Icons with only the glyphs that the app draws: the full glyph map of the icon package
-// would add some 44 KB to every bundle. The code points (the font's own, in hex) are in the JSON
-// file, which the web build also reads to cut the icon face down to these glyphs.
+// The icon package's component, with the app's own glyph map.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import glyphCodes from './material_icon_glyphs.json';
+import { MATERIAL_FACE, MATERIAL_FAMILY, MATERIAL_GLYPHS } from './material_icon_set';
 
-export type MaterialIconName = keyof typeof glyphCodes;
+export type { MaterialIconName } from './material_icon_set';
 
-const glyphs = Object.fromEntries(
-  Object.entries(glyphCodes).map(([name, hex]) => [name, Number.parseInt(hex, 16)]),
-) as Record<MaterialIconName, number>;
-
-export const MaterialIcons = createIconSet(
-  glyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, MATERIAL_FAMILY, MATERIAL_FACE);

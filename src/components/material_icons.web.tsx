@@ -4,19 +4,18 @@
 import { type ColorValue, Text, type TextProps } from 'react-native';
 
 import { declareFontFaces } from '../app_theme/font_face_rules';
-import glyphCodes from './material_icon_glyphs.json';
+import {
+  MATERIAL_FACE,
+  MATERIAL_FAMILY,
+  MATERIAL_GLYPHS,
+  type MaterialIconName,
+} from './material_icon_set';
 
-export type MaterialIconName = keyof typeof glyphCodes;
-
-const FAMILY = 'material';
+export type { MaterialIconName } from './material_icon_set';
 
 // Nothing is drawn until the face is there: another font would draw a box for each glyph.
 declareFontFaces('material-icon-face', [
-  {
-    family: FAMILY,
-    module: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-    display: 'block',
-  },
+  { family: MATERIAL_FAMILY, module: MATERIAL_FACE, display: 'block' },
 ]);
 
 export interface MaterialIconProps extends TextProps {
@@ -34,10 +33,10 @@ export function MaterialIcons({ name, size = 12, color, style, ...props }: Mater
       style={[
         { fontSize: size, color },
         style,
-        { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+        { fontFamily: MATERIAL_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
       ]}
     >
-      {String.fromCodePoint(Number.parseInt(glyphCodes[name], 16))}
+      {String.fromCodePoint(MATERIAL_GLYPHS[name])}
     </Text>
   );
 }
