@@ -2,7 +2,7 @@
 // uses and draws with its own font until each has arrived. The web build serves them as WOFF2
 // (metro.config.js), so the rules name no format.
 import { dinNextFamily, dinNextFontMap } from './din_next_font_map';
-import { declareFontFaces } from './font_face_rules';
+import { declareFontFaces, type DeclaredFace } from './font_face_rules';
 
 const STYLE_ID = 'din-next-faces';
 
@@ -17,12 +17,14 @@ const FIRST_SCREEN_FACES = [
   dinNextFamily('300', true),
 ];
 
+const FACES: readonly DeclaredFace[] = Object.entries(dinNextFontMap).map(([family, module]) => ({
+  family,
+  module,
+  display: 'swap',
+}));
+
 function declareFaces(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID) !== null) return;
-  declareFontFaces(
-    STYLE_ID,
-    Object.entries(dinNextFontMap).map(([family, module]) => ({ family, module, display: 'swap' })),
-  );
+  if (!declareFontFaces(STYLE_ID, FACES)) return;
   for (const family of FIRST_SCREEN_FACES) {
     // A face that fails to load leaves the browser's own font in place, as it would anyway.
     document.fonts?.load(`16px "${family}"`).catch(() => undefined);

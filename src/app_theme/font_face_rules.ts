@@ -2,7 +2,7 @@
 // first needs it.
 import { Asset } from 'expo-asset';
 
-export interface FontFace {
+export interface DeclaredFace {
   family: string;
   /** The face's asset module (`require` of the font file). */
   module: number;
@@ -10,9 +10,12 @@ export interface FontFace {
   display: 'swap' | 'block';
 }
 
-/** Adds the faces' rules to the page once, under `styleId`. Does nothing outside a browser. */
-export function declareFontFaces(styleId: string, faces: readonly FontFace[]): void {
-  if (typeof document === 'undefined' || document.getElementById(styleId) !== null) return;
+/**
+ * Adds the faces' rules to the page once, under `styleId`; true when they were added now. Does
+ * nothing outside a browser.
+ */
+export function declareFontFaces(styleId: string, faces: readonly DeclaredFace[]): boolean {
+  if (typeof document === 'undefined' || document.getElementById(styleId) !== null) return false;
   const style = document.createElement('style');
   style.id = styleId;
   style.textContent = faces
@@ -22,4 +25,5 @@ export function declareFontFaces(styleId: string, faces: readonly FontFace[]): v
     )
     .join('\n');
   document.head.appendChild(style);
+  return true;
 }
