@@ -7,6 +7,7 @@ export const ASSET_DIR = join(ROOT, 'public', 'vaktija');
 export const VAKTIJA_PATH = join(ASSET_DIR, 'vaktija.json');
 export const VAKTIJA_2025_PATH = join(ASSET_DIR, 'vaktija2025.json');
 export const GRADOVI_PATH = join(ASSET_DIR, 'gradovi_9.json');
+export const TOWN_COORDINATES_PATH = join(ASSET_DIR, 'gradovi_koordinate.json');
 
 /** Days per month of the timetable: February always has its 29th. */
 export const TABLE_MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

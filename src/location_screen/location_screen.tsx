@@ -21,6 +21,7 @@ import type { RootStackParamList } from '../services/navigation_service';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { chooseLocation } from './gradovi_list';
 import { LocationSearchScreen } from './location_search_screen';
+import { NearestTownField } from './nearest_town_field';
 
 /** The check mark of the selected row. */
 const CHECK_SIZE = 24;
@@ -84,6 +85,7 @@ export function LocationScreen() {
 
   return (
     <View style={styles.page} testID="screen-lokacija">
+      <NearestTownField onChoose={choose} />
       <FlatList
         testID="location-list"
         data={gradovi}

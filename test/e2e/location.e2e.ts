@@ -89,6 +89,34 @@ describeInBrowser('choosing the location in a browser', () => {
     await context.close();
   });
 
+  test('"Najbliži grad" names the nearest town for a mocked position; a tap chooses it', async () => {
+    const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 44.23, longitude: 17.9 });
+    await openLocationScreen(page);
+    await page.getByTestId('nearest-town-button').click();
+    const result = page.getByTestId('nearest-town-result-text');
+    await result.waitFor();
+    await expect(result.textContent()).resolves.toBe('Zenica, 3 km od vas');
+    await expect(page.getByTestId('nearest-town').textContent()).resolves.toContain('GeoNames');
+    await page.getByTestId('nearest-town-result').click();
+    await page.clock.runFor(SLIDE_MS);
+    await page.getByTestId('vakat-row-5').waitFor();
+    await expect(page.getByTestId('location').textContent()).resolves.toContain('Zenica');
+    await context.close();
+  });
+
+  test('"Najbliži grad" with the position refused says so and keeps the location', async () => {
+    const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
+    await openLocationScreen(page);
+    await page.getByTestId('nearest-town-button').click();
+    const message = page.getByTestId('nearest-town-message');
+    await message.waitFor();
+    await expect(message.textContent()).resolves.toMatch(/^(Pristup lokaciji|Vaša lokacija)/);
+    await expect(page.getByTestId('location-row-77-check').count()).resolves.toBe(1);
+    await context.close();
+  });
+
   test('the last row, far down the list, and "biha" in the search both choose their location', async () => {
     const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
     await openLocationScreen(page);

@@ -121,14 +121,19 @@ describeInBrowser('the qibla tab in a browser', () => {
     },
   );
 
-  test('without orientation events and without a position: the no-support notice, on two lines', async () => {
+  test('without orientation events and without a position: the bearing from the chosen town', async () => {
     const { page, context } = await openQibla({}, { position: false });
     await page.clock.runFor(1500);
-    const text = page.getByTestId('kibla-no-support-text');
-    await text.waitFor();
-    const lines = await text.evaluate((element) => (element as HTMLElement).innerText.split('\n'));
-    expect(lines).toEqual(['Žao nam je!', 'Vaš uređaj ne podržava ovu uslugu.']);
-    await expect(page.getByTestId('kibla-compass').count()).resolves.toBe(0);
+    const degrees = page.getByTestId('kibla-bearing-degrees');
+    await degrees.waitFor();
+    await expect(degrees.textContent()).resolves.toBe('Kibla: 134.8°');
+    await expect(page.getByTestId('kibla-town-name').textContent()).resolves.toBe(
+      'Prema izabranom gradu: Sarajevo',
+    );
+    await expect(page.getByTestId('kibla-town-note').textContent()).resolves.toContain(
+      'GeoNames (CC BY 4.0)',
+    );
+    await expect(page.getByTestId('kibla-no-support').count()).resolves.toBe(0);
     await context.close();
   });
 });

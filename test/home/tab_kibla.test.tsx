@@ -20,6 +20,9 @@ import {
   LOCATION_SERVICE_OFF,
 } from '../../src/services/qibla_service';
 import { themed } from '../app_theme/theme_wrapper';
+import { deviceWith, openApp } from '../support/app_harness';
+import { setLocalNow } from '../support/local_time';
+import { globalSettings } from '../support/settings';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -286,5 +289,63 @@ describe('the location permission', () => {
       expect(screen.getByTestId('kibla-needle-error')).toHaveTextContent(error);
       expect(screen.getByTestId('kibla-dial')).toBeOnTheScreen();
     }
+  });
+});
+
+describe('without a position, the bearing from the chosen town', () => {
+  const BIHAC = 4;
+  /** The Kaaba's bearing from Bihać's point in the towns' list. */
+  const BIHAC_BEARING = 132.02;
+
+  /** The app started in Bihać with the position refused, then the tab. */
+  async function showTabInBihac(options: SimulatedDeviceOptions) {
+    setLocalNow(2025, 1, 15, 9, 0);
+    const device = deviceWith({ vaktija: globalSettings({ currentCity: BIHAC }) }, options);
+    await openApp(device);
+    render(
+      themed(
+        <>
+          <HomeTabKibla />
+          <FullscreenHost />
+        </>,
+      ).ui,
+    );
+    await settle();
+    return { device, emit: (reading: CompassReading) => act(() => device.emitCompass(reading)) };
+  }
+
+  test.each<[string, SimulatedDeviceOptions]>([
+    ['permission denied for ever', { locationPermission: 'deniedForever' }],
+    ['no fix', { position: null }],
+  ])('no compass, %s: the bearing from north, named for the town', async (_, options) => {
+    const { emit } = await showTabInBihac(options);
+    await emit({ heading: null, accuracy: 3 });
+    await settle();
+    expect(screen.getByTestId('kibla-bearing-degrees')).toHaveTextContent(
+      `Kibla: ${BIHAC_BEARING.toFixed(1)}°`,
+    );
+    expect(screen.getByTestId('kibla-town-name')).toHaveTextContent('Prema izabranom gradu: Bihać');
+    expect(screen.getByTestId('kibla-town-note')).toHaveTextContent(/GeoNames \(CC BY 4\.0\)/);
+  });
+
+  test('with a compass: the needle turns for the town, and the error stays in view', async () => {
+    const { emit } = await showTabInBihac({ locationPermission: 'deniedForever' });
+    await emit({ heading: 0, accuracy: 3 });
+    await settle();
+    const { transform } = StyleSheet.flatten(screen.getByTestId('kibla-needle').props.style);
+    const [{ rotate }] = transform as { rotate: string }[];
+    expect(360 + parseFloat(rotate)).toBeCloseTo(BIHAC_BEARING, 1);
+    expect(screen.getByTestId('kibla-town-name')).toHaveTextContent('Prema izabranom gradu: Bihać');
+    expect(screen.getByTestId('kibla-town-reason')).toHaveTextContent(
+      `Error: ${LOCATION_PERMISSION_DENIED_FOREVER}`,
+    );
+  });
+
+  test('with a position, nothing is said of the town', async () => {
+    const { emit } = await showTabInBihac({});
+    await emit({ heading: null, accuracy: 3 });
+    await settle();
+    expect(screen.getByTestId('kibla-bearing-degrees')).toHaveTextContent('Kibla: 134.8°');
+    expect(screen.queryByTestId('kibla-town-note')).toBeNull();
   });
 });

@@ -6,6 +6,13 @@ import { FlatList, Pressable, Text } from 'react-native';
 import { PreferenceKeys } from '../../src/data/preference_keys';
 import { SHEET_TRANSITION_MS } from '../../src/function/open_filter_screen';
 import { LocationScreen } from '../../src/location_screen/location_screen';
+import type { SimulatedDeviceOptions } from '../../src/platform/simulated/simulated_device';
+import {
+  LOCATION_PERMISSION_DENIED,
+  LOCATION_PERMISSION_DENIED_FOREVER,
+  LOCATION_SERVICE_OFF,
+} from '../../src/services/qibla_service';
+import { POSITION_NOT_FOUND } from '../../src/services/nearest_town_service';
 import { appStores } from '../../src/services/app_stores';
 import type { RootStackParamList } from '../../src/services/navigation_service';
 import * as storeActions from '../../src/services/store_actions';
@@ -38,8 +45,11 @@ const settle = () => act(async () => {});
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Starts the app at that location and opens the location screen from a home page. */
-async function openLocationScreen(currentCity: number, { withoutListFile = false } = {}) {
-  const device = deviceWith({ vaktija: globalSettings({ currentCity }) });
+async function openLocationScreen(
+  currentCity: number,
+  { withoutListFile = false, phone = {} as SimulatedDeviceOptions } = {},
+) {
+  const device = deviceWith({ vaktija: globalSettings({ currentCity }) }, phone);
   await openApp(device);
   if (withoutListFile) {
     const readText = device.assets.readText.bind(device.assets);
@@ -190,5 +200,62 @@ describe('the search sheet', () => {
     await openSearch();
     expect(screen.getByTestId('screen-loader')).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('asset not found'));
+  });
+});
+
+describe('the nearest town', () => {
+  const NEAR_ZENICA = { latitude: 44.23, longitude: 17.9 };
+  const ZENICA = 116;
+
+  test('names the nearest town with its distance; a tap on it makes it the location', async () => {
+    const device = await openLocationScreen(77, { phone: { position: NEAR_ZENICA } });
+    fireEvent.press(screen.getByTestId('nearest-town-button'));
+    expect(screen.getByTestId('nearest-town-status')).toHaveTextContent('Tražim vašu lokaciju…');
+    await settle();
+    expect(screen.getByTestId('nearest-town-result-text')).toHaveTextContent('Zenica, 3 km od vas');
+    expect(update).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('nearest-town-result'));
+    await settle();
+    expect(update.mock.calls.map(([, record]) => record.currentCity)).toEqual([ZENICA]);
+    expect(screen.queryByTestId('screen-lokacija')).toBeNull();
+    expect(device.entries('locationRequested')).toHaveLength(1);
+  });
+
+  test('a permission given in the dialog finds the town', async () => {
+    const device = await openLocationScreen(77, {
+      phone: {
+        position: NEAR_ZENICA,
+        locationPermission: 'denied',
+        locationPermissionRequestOutcome: 'whileInUse',
+      },
+    });
+    fireEvent.press(screen.getByTestId('nearest-town-button'));
+    await settle();
+    const asked = device.entries('permissionRequested').filter((e) => e.permission === 'location');
+    expect(asked).toHaveLength(1);
+    expect(screen.getByTestId('nearest-town-result-text')).toHaveTextContent(/^Zenica, /);
+  });
+
+  test.each<[string, SimulatedDeviceOptions, string]>([
+    [
+      'the permission refused in the dialog',
+      { locationPermission: 'denied' },
+      LOCATION_PERMISSION_DENIED,
+    ],
+    [
+      'the permission denied for ever',
+      { locationPermission: 'deniedForever' },
+      LOCATION_PERMISSION_DENIED_FOREVER,
+    ],
+    ['the location service off', { locationServiceEnabled: false }, LOCATION_SERVICE_OFF],
+    ['no fix', { position: null }, POSITION_NOT_FOUND],
+  ])('with %s it says so, and the location stays', async (_, phone, message) => {
+    await openLocationScreen(77, { phone });
+    fireEvent.press(screen.getByTestId('nearest-town-button'));
+    await settle();
+    expect(screen.getByTestId('nearest-town-message')).toHaveTextContent(message);
+    expect(screen.queryByTestId('nearest-town-result')).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+    expect(checkedRows()).toEqual(['location-row-77-check']);
   });
 });

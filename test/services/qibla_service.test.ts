@@ -11,7 +11,9 @@ import {
   locationState,
   qiblaStream,
   releaseQiblaStream,
+  townQiblaBearing,
 } from '../../src/services/qibla_service';
+import { realAssets } from '../support/real_assets';
 
 const SARAJEVO_BEARING = 134.795;
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
@@ -108,4 +110,61 @@ test.each<[boolean, LocationPermission]>([
 ])('the location state answers service %p and permission %s', async (enabled, permission) => {
   phone({ locationServiceEnabled: enabled, locationPermission: permission });
   await expect(locationState()).resolves.toEqual({ serviceEnabled: enabled, permission });
+});
+
+describe('without a position, the chosen town stands in', () => {
+  const BIHAC = 4;
+  const BIHAC_BEARING = 132.02;
+
+  function townPhone(options: SimulatedDeviceOptions, assets = realAssets()) {
+    const device = new SimulatedDevice({ ...options, assets });
+    setPlatform(device);
+    const values: number[] = [];
+    const errors: string[] = [];
+    const reasons: string[] = [];
+    const listen = () =>
+      qiblaStream(() => townQiblaBearing(BIHAC)).listen(
+        (q) => values.push(q),
+        (error) => errors.push(error.message),
+        (reason) => reasons.push(reason.message),
+      );
+    return { device, values, errors, reasons, listen };
+  }
+
+  test('the needle follows the town, and every listener hears why', async () => {
+    const { device, values, errors, reasons, listen } = townPhone({
+      locationPermission: 'deniedForever',
+    });
+    listen();
+    await settle();
+    device.emitCompass({ heading: 90, accuracy: 3 });
+    expect(errors).toEqual([]);
+    expect(reasons).toEqual([LOCATION_PERMISSION_DENIED_FOREVER]);
+    expect(values).toHaveLength(1);
+    expect(360 + 90 - values[0]).toBeCloseTo(BIHAC_BEARING, 1);
+    const late: string[] = [];
+    qiblaStream().listen(jest.fn(), jest.fn(), (reason) => late.push(reason.message));
+    expect(late).toEqual(reasons);
+  });
+
+  test('with a position the town is not used', async () => {
+    const { device, values, reasons, listen } = townPhone({});
+    listen();
+    await settle();
+    device.emitCompass({ heading: 0, accuracy: 3 });
+    expect(reasons).toEqual([]);
+    expect(360 - values[0]).toBeCloseTo(SARAJEVO_BEARING, 2);
+  });
+
+  test("without the towns' coordinates the position's error ends the stream", async () => {
+    const { device, errors, reasons, listen } = townPhone(
+      { position: null },
+      realAssets({ 'assets/vaktija/gradovi_koordinate.json': null }),
+    );
+    listen();
+    await settle();
+    device.emitCompass({ heading: 0, accuracy: 3 });
+    expect(errors).toEqual(['position unavailable']);
+    expect(reasons).toEqual([]);
+  });
 });

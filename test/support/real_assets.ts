@@ -9,6 +9,7 @@ export const TIMETABLE_FILES = [
   'assets/vaktija/vaktija.json',
   'assets/vaktija/vaktija2025.json',
   'assets/vaktija/gradovi_9.json',
+  'assets/vaktija/gradovi_koordinate.json',
 ] as const;
 
 /** An asset by its path in the app; the files read at run time live in public/. */

@@ -6,6 +6,8 @@ const packedAssets: Record<string, () => unknown> = {
   'assets/vaktija/vaktija.json': () => require('../../../public/vaktija/vaktija.json'),
   'assets/vaktija/vaktija2025.json': () => require('../../../public/vaktija/vaktija2025.json'),
   'assets/vaktija/gradovi_9.json': () => require('../../../public/vaktija/gradovi_9.json'),
+  'assets/vaktija/gradovi_koordinate.json': () =>
+    require('../../../public/vaktija/gradovi_koordinate.json'),
 };
 
 export const nativeAssets: AssetReader = {

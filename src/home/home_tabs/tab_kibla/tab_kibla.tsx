@@ -13,7 +13,9 @@ import { debugLog } from '../../../function/debug_log';
 import { showFullscreen } from '../../../function/show_full_screen';
 import { getPlatform } from '../../../platform/platform_registry';
 import type { CompassReading } from '../../../platform/ports/compass';
-import { errorText, qiblaBearingHere } from '../../../services/qibla_service';
+import { gradovi } from '../../../data/vaktija_data';
+import { errorText, qiblaBearingHere, townQiblaBearing } from '../../../services/qibla_service';
+import { useVaktijaStore } from '../../../services/store_hooks';
 import { HomeTabKiblaBearing } from './tab_kibla_bearing';
 import { HomeTabKiblaCompass } from './tab_kibla_compass';
 import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
@@ -161,19 +163,32 @@ function LowAccuracy({ accuracy }: { accuracy: number }) {
   );
 }
 
-type Bearing = { kind: 'locating' } | { kind: 'bearing'; bearing: number } | { kind: 'none' };
+type Bearing =
+  { kind: 'locating' } | { kind: 'bearing'; bearing: number; fromTown: boolean } | { kind: 'none' };
+
+/** The bearing from the position; without one, from the chosen town. */
+async function bearingWithoutCompass(currentCity: number): Promise<Bearing> {
+  try {
+    return { kind: 'bearing', bearing: await qiblaBearingHere(), fromTown: false };
+  } catch (error) {
+    debugLog(`kibla bez kompasa: ${errorText(error)}`);
+  }
+  return { kind: 'bearing', bearing: await townQiblaBearing(currentCity), fromTown: true };
+}
 
 /**
- * No compass: the qibla's bearing from north where the position is known (a computer, a phone
- * without the sensor), else the notice that the device cannot do this.
+ * No compass: the qibla's bearing from north (a computer, a phone without the sensor), from the
+ * position where it is known, else from the chosen town; the notice that the device cannot do this
+ * only when neither can be had.
  */
 function NoCompass() {
+  const { currentCity } = useVaktijaStore().vaktijaSettings;
   const [state, setState] = useState<Bearing>({ kind: 'locating' });
   useEffect(() => {
     let shown = true;
-    qiblaBearingHere().then(
+    bearingWithoutCompass(currentCity).then(
       (bearing) => {
-        if (shown) setState({ kind: 'bearing', bearing });
+        if (shown) setState(bearing);
       },
       (error: unknown) => {
         debugLog(`kibla bez kompasa: ${errorText(error)}`);
@@ -183,10 +198,15 @@ function NoCompass() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [currentCity]);
   if (state.kind === 'locating') return <ScreenLoader testID="kibla-locating" />;
   if (state.kind === 'none') return <NoSupport />;
-  return <HomeTabKiblaBearing bearing={state.bearing} />;
+  return (
+    <HomeTabKiblaBearing
+      bearing={state.bearing}
+      town={state.fromTown ? gradovi[currentCity] : undefined}
+    />
+  );
 }
 
 function NoSupport() {

@@ -9,6 +9,7 @@ import { TextBodyLarge } from '../../../components/text_styles/text_body_large';
 import { TextBodyMedium } from '../../../components/text_styles/text_body_medium';
 import { TextBodySmall } from '../../../components/text_styles/text_body_small';
 import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
+import { TabKiblaTownNote } from './tab_kibla_town_note';
 
 /** The needle image is 200 × 620. */
 const NEEDLE_ASPECT = 200 / 620;
@@ -21,8 +22,8 @@ export function bearingText(bearing: number): string {
 export const NO_COMPASS_TEXT =
   'Vaš uređaj nema kompas, pa strelica miruje. Okrenite se prema sjeveru (S): strelica tada pokazuje smjer kible.';
 
-/** The bearing from north, clockwise, in degrees. */
-export function HomeTabKiblaBearing({ bearing }: { bearing: number }) {
+/** The bearing from north, clockwise, in degrees; from the chosen `town` when it is named. */
+export function HomeTabKiblaBearing({ bearing, town }: { bearing: number; town?: string }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const dialSide = width * 0.55;
@@ -57,6 +58,12 @@ export function HomeTabKiblaBearing({ bearing }: { bearing: number }) {
         testID="kibla-bearing-degrees"
       />
       <TextBodyMedium text="od sjevera, u smjeru kazaljke na satu" align="center" />
+      {town !== undefined && (
+        <>
+          <View style={{ height: 12 }} />
+          <TabKiblaTownNote town={town} />
+        </>
+      )}
       <View style={{ height: 16 }} />
       <TextBodySmall
         text={NO_COMPASS_TEXT}

@@ -8,14 +8,18 @@ import { TextBodyMedium } from '../../../components/text_styles/text_body_medium
 import { debugLogError } from '../../../function/debug_log';
 import { showFullscreen } from '../../../function/show_full_screen';
 import { getPlatform } from '../../../platform/platform_registry';
+import { gradovi } from '../../../data/vaktija_data';
 import {
   errorText,
   locationState,
   qiblaStream,
   releaseQiblaStream,
+  townQiblaBearing,
 } from '../../../services/qibla_service';
+import { useVaktijaStore } from '../../../services/store_hooks';
 import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
 import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
+import { TabKiblaTownNote } from './tab_kibla_town_note';
 
 const marker = require('../../../../assets/icons/kibla_compass_marker_light.png');
 
@@ -38,6 +42,9 @@ export function HomeTabKiblaCompass() {
   // The position is taken once the permission question is settled, so that a permission
   // given in the dialog counts for this view.
   const [locationChecked, setLocationChecked] = useState(false);
+  const { currentCity } = useVaktijaStore().vaktijaSettings;
+  // Why the needle follows the chosen town rather than the phone's position.
+  const [fromTown, setFromTown] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -70,11 +77,22 @@ export function HomeTabKiblaCompass() {
       <View style={[styles.centred, { width: dialSide, height: dialSide }]}>
         <KiblaDial side={dialSide} testID="kibla-dial" />
         {locationChecked ? (
-          <NeedleLayer width={width} dark={isDarkMode(theme)} />
+          <NeedleLayer
+            width={width}
+            dark={isDarkMode(theme)}
+            currentCity={currentCity}
+            onFromTown={setFromTown}
+          />
         ) : (
           <ScreenLoader testID="kibla-needle-loader" />
         )}
       </View>
+      {fromTown !== null && (
+        <>
+          <View style={{ height: 16 }} />
+          <TabKiblaTownNote town={gradovi[currentCity] ?? ''} reason={fromTown} />
+        </>
+      )}
     </View>
   );
 }
@@ -82,19 +100,28 @@ export function HomeTabKiblaCompass() {
 type NeedleState =
   { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'qibla'; q: number };
 
-function NeedleLayer({ width, dark }: { width: number; dark: boolean }) {
+interface NeedleLayerProps {
+  width: number;
+  dark: boolean;
+  /** The chosen town, whose bearing serves when the position cannot be had. */
+  currentCity: number;
+  onFromTown: (reason: string) => void;
+}
+
+function NeedleLayer({ width, dark, currentCity, onFromTown }: NeedleLayerProps) {
   const [state, setState] = useState<NeedleState>({ kind: 'loading' });
 
   useEffect(
     () =>
-      qiblaStream().listen(
+      qiblaStream(() => townQiblaBearing(currentCity)).listen(
         (q) =>
           setState((before) =>
             before.kind === 'qibla' && before.q === q ? before : { kind: 'qibla', q },
           ),
         (error) => setState({ kind: 'error', text: errorText(error) }),
+        (reason) => onFromTown(errorText(reason)),
       ),
-    [],
+    [currentCity, onFromTown],
   );
 
   if (state.kind === 'loading') return <ScreenLoader testID="kibla-needle-loader" />;
