@@ -301,7 +301,7 @@ class RingingTest {
   fun aLossOfAudioFocusPausesTheAthanAndItsGainResumesIt() {
     start(alarm(11, loop = true))
     val request = shadowOf(audioManager).lastAudioFocusRequest
-    val listener = request.audioFocusRequest.onAudioFocusChangeListener
+    val listener = request.audioFocusRequest.onAudioFocusChangeListener!!
     listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_LOSS_TRANSIENT)
     assertEquals(ShadowMediaPlayer.State.PAUSED, players.single().state)
     listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_GAIN)
