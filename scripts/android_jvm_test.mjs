@@ -35,8 +35,7 @@ export const MODULES = [
   { name: 'tarimo-alarm', dir: 'modules/tarimo-alarm/android', package: 'ba.tarimo.alarm' },
 ];
 
-export const reportsOf = (module) =>
-  path.join(ROOT, module.dir, 'build/maven/surefire-reports');
+export const reportsOf = (module) => path.join(ROOT, module.dir, 'build/maven/surefire-reports');
 
 /** Totals of the surefire XML reports in `dir`, one row per test class. */
 export function readReports(dir) {
@@ -116,7 +115,9 @@ function testModule(module, properties) {
   for (const suite of report.suites) {
     const state = suite.failed > 0 ? 'FAIL' : 'PASS';
     const tests = `${suite.tests} test${suite.tests === 1 ? '' : 's'}`;
-    console.log(`${state}  ${module.name} ${suite.name.replace(`${module.package}.`, '')}  ${tests}`);
+    console.log(
+      `${state}  ${module.name} ${suite.name.replace(`${module.package}.`, '')}  ${tests}`,
+    );
   }
   if (status !== 0 && report.tests === 0) {
     console.log(

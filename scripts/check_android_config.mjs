@@ -402,7 +402,12 @@ async function checkGenerated(copy, manifestApi) {
 /** The generated Application keeps React Native's set-up until the unlock (plugins/direct_boot.js). */
 function checkDirectBootStart(android, packageName) {
   const { DIRECT_BOOT } = require('../plugins/direct_boot.js');
-  const file = path.join(android, 'app/src/main/java', ...packageName.split('.'), 'MainApplication.kt');
+  const file = path.join(
+    android,
+    'app/src/main/java',
+    ...packageName.split('.'),
+    'MainApplication.kt',
+  );
   const source = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
   check(
     'alarm module',
