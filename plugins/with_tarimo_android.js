@@ -4,15 +4,20 @@
 // - animated GIF support for Image (the compass calibration guide);
 // - the local Maven repository that holds notifee's core library;
 // - SCHEDULE_EXACT_ALARM only up to Android 12L (API 32): from Android 13 the app holds
-//   USE_EXACT_ALARM, granted at install.
+//   USE_EXACT_ALARM, granted at install;
+// - Application.onCreate's React Native set-up waits for the unlock after a restart, while the
+//   athan alarm rings before it (direct_boot.js).
 const fs = require('node:fs');
 const path = require('node:path');
 const {
   withAndroidManifest,
   withDangerousMod,
   withGradleProperties,
+  withMainApplication,
   withProjectBuildGradle,
 } = require('expo/config-plugins');
+
+const { deferSetUpUntilUnlocked } = require('./direct_boot');
 
 const {
   NOTIFICATION_ICON,
@@ -115,6 +120,13 @@ const withTarimoAndroid = (config) => {
       throw new Error('android/build.gradle is not Groovy: add the notifee repository by hand');
     }
     modConfig.modResults.contents = addNotifeeRepository(modConfig.modResults.contents);
+    return modConfig;
+  });
+  config = withMainApplication(config, (modConfig) => {
+    if (modConfig.modResults.language !== 'kt') {
+      throw new Error('MainApplication is not Kotlin: defer its set-up until the unlock by hand');
+    }
+    modConfig.modResults.contents = deferSetUpUntilUnlocked(modConfig.modResults.contents);
     return modConfig;
   });
   return config;

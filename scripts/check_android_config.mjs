@@ -67,10 +67,12 @@ const ALARM_RECEIVERS = {
   AlarmReceiver: [],
   StopReceiver: [],
   SystemEventReceiver: [
+    'android.intent.action.LOCKED_BOOT_COMPLETED',
     'android.intent.action.BOOT_COMPLETED',
     'android.intent.action.TIME_SET',
     'android.intent.action.TIMEZONE_CHANGED',
     'android.intent.action.MY_PACKAGE_REPLACED',
+    'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
   ],
 };
 /** Committed files that a fresh clone needs for prebuild. */
@@ -342,6 +344,7 @@ async function checkGenerated(copy, manifestApi) {
     `${rnConfig.project?.android?.packageName}`,
   );
   await checkAlarmModule(linkedExpo.get(ALARM_MODULE), manifestApi);
+  checkDirectBootStart(android, appJson.expo.android?.package ?? '');
   for (const name of EXPO_MODULES) {
     const module = linkedExpo.get(name);
     check('expo module', name, module, module ? module.packageVersion : 'not linked');
@@ -396,6 +399,24 @@ async function checkGenerated(copy, manifestApi) {
   }
 }
 
+/** The generated Application keeps React Native's set-up until the unlock (plugins/direct_boot.js). */
+function checkDirectBootStart(android, packageName) {
+  const { DIRECT_BOOT } = require('../plugins/direct_boot.js');
+  const file = path.join(
+    android,
+    'app/src/main/java',
+    ...packageName.split('.'),
+    'MainApplication.kt',
+  );
+  const source = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  check(
+    'alarm module',
+    'MainApplication set-up waits for the unlock',
+    source.includes(`${DIRECT_BOOT}(this)`),
+    source === '' ? 'no MainApplication.kt' : '',
+  );
+}
+
 /** The athan alarm module: linked from modules/, and its manifest's components. */
 async function checkAlarmModule(module, manifestApi) {
   const project = module?.projects?.[0];
@@ -431,6 +452,13 @@ async function checkAlarmModule(module, manifestApi) {
     'TarimoSystemEventService (headless task)',
     notExported(headless),
     headless ? '' : 'missing',
+  );
+  const job = services.get(`${ALARM_PACKAGE}.TarimoSystemEventJob`);
+  check(
+    'alarm module',
+    'TarimoSystemEventJob (headless task, Android 8 to 11)',
+    job?.$['android:permission'] === 'android.permission.BIND_JOB_SERVICE',
+    job ? '' : 'missing',
   );
   for (const [name, actions] of Object.entries(ALARM_RECEIVERS)) {
     const receiver = receivers.get(`${ALARM_PACKAGE}.${name}`);

@@ -41,6 +41,10 @@ export interface TarimoAlarmModule {
   /** The stored list, earliest first. */
   pendingAlarms(): Promise<NativeAlarm[]>;
   canScheduleExactAlarms(): Promise<boolean>;
+  /** Whether the alarm's notification can be seen: notifications allowed, its channel not off. */
+  notificationsVisible(): Promise<boolean>;
+  /** Opens the phone's settings screen of the app's notifications. */
+  openNotificationSettings(): Promise<void>;
   addListener<E extends keyof TarimoAlarmEvents>(
     event: E,
     listener: TarimoAlarmEvents[E],
@@ -58,6 +62,8 @@ declare class NativeTarimoAlarm
   ringingAlarm(): Promise<NativeAlarm | null>;
   pendingAlarms(): Promise<NativeAlarm[]>;
   canScheduleExactAlarms(): Promise<boolean>;
+  notificationsVisible(): Promise<boolean>;
+  openNotificationSettings(): Promise<void>;
 }
 
 let linked: TarimoAlarmModule | undefined;
@@ -71,4 +77,11 @@ export function tarimoAlarmModule(): TarimoAlarmModule {
 /** The key of the headless JS task that the module starts after system events. */
 export const SYSTEM_EVENT_TASK = 'TarimoSystemEvent';
 
-export type SystemEvent = 'boot' | 'timeSet' | 'timeZoneChanged' | 'packageReplaced';
+/** 'lockedBoot' arms the alarms before the first unlock and starts no task; the others start one. */
+export type SystemEvent =
+  | 'lockedBoot'
+  | 'boot'
+  | 'timeSet'
+  | 'timeZoneChanged'
+  | 'packageReplaced'
+  | 'exactAlarmPermission';

@@ -10,6 +10,7 @@ import {
   androidRawResourceName as pluginRawName,
   athanRawFiles,
 } from '../../plugins/android_resources';
+import { deferSetUpUntilUnlocked, DIRECT_BOOT } from '../../plugins/direct_boot';
 import {
   addNotifeeRepository,
   limitScheduleExactAlarm,
@@ -116,5 +117,65 @@ describe('SCHEDULE_EXACT_ALARM in the app manifest', () => {
     expect(() => limitScheduleExactAlarm(manifestWith(['USE_EXACT_ALARM']))).toThrow(
       /SCHEDULE_EXACT_ALARM is missing/,
     );
+  });
+});
+
+describe('the generated MainApplication before the first unlock', () => {
+  // The onCreate that prebuild's Expo SDK 56 template generates.
+  const generated = [
+    'class MainApplication : Application(), ReactApplication {',
+    '  override fun onCreate() {',
+    '    super.onCreate()',
+    '    DefaultNewArchitectureEntryPoint.releaseLevel = try {',
+    '      ReleaseLevel.valueOf(BuildConfig.REACT_NATIVE_RELEASE_LEVEL.uppercase())',
+    '    } catch (e: IllegalArgumentException) {',
+    '      ReleaseLevel.STABLE',
+    '    }',
+    '    loadReactNative(this)',
+    '    ApplicationLifecycleDispatcher.onApplicationCreate(this)',
+    '  }',
+    '',
+    '  override fun onConfigurationChanged(newConfig: Configuration) {',
+    '    super.onConfigurationChanged(newConfig)',
+    '  }',
+    '}',
+  ].join('\n');
+
+  test('keeps super.onCreate() first and hands React Native’s whole set-up to the unlock', () => {
+    const deferred = deferSetUpUntilUnlocked(generated);
+    const onCreate = deferred.slice(
+      deferred.indexOf('override fun onCreate()'),
+      deferred.indexOf('override fun onConfigurationChanged'),
+    );
+    const lines = onCreate.split('\n').map((line) => line.trim());
+    expect(lines.slice(0, 4)).toEqual([
+      'override fun onCreate() {',
+      'super.onCreate()',
+      expect.stringMatching(/^\/\//),
+      `${DIRECT_BOOT}(this) {`,
+    ]);
+    const block = onCreate.slice(onCreate.indexOf(`${DIRECT_BOOT}(this) {`));
+    for (const step of [
+      'releaseLevel = try',
+      'loadReactNative(this)',
+      'onApplicationCreate(this)',
+    ]) {
+      expect(block).toContain(step);
+    }
+    // Braces balance, and the rest of the class is untouched.
+    expect(deferred.split('{').length).toBe(deferred.split('}').length);
+    expect(deferred.endsWith(generated.slice(generated.indexOf('\n  override fun onConfig')))).toBe(
+      true,
+    );
+    expect(deferSetUpUntilUnlocked(deferred)).toBe(deferred);
+  });
+
+  test('an onCreate it cannot read stops prebuild', () => {
+    expect(() => deferSetUpUntilUnlocked('class MainApplication : Application()')).toThrow(
+      /no onCreate/,
+    );
+    expect(() =>
+      deferSetUpUntilUnlocked('override fun onCreate() {\n    loadReactNative(this)\n  }'),
+    ).toThrow(/super.onCreate/);
   });
 });

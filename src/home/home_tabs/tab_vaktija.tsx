@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ExactAlarmNotice } from '../../components/exact_alarm_notice';
+import { NotificationsOffNotice } from '../../components/notifications_off_notice';
 import { HijraDateHome } from '../../components/hijra_date_home';
 import { LocationFieldHome } from '../../components/location_field_home';
 import { RegenerateNotifications } from '../../components/regenerate_notifications';
@@ -52,6 +53,7 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
     >
       <RegenerateNotifications />
       <ExactAlarmNotice />
+      <NotificationsOffNotice />
       <LocationFieldHome />
       <View style={{ height: 4 }} />
       <HijraDateHome />

@@ -107,4 +107,17 @@ export class ModuleAlarms implements ExactAlarmsPort {
     const subscription = this.module().addListener('stopped', ({ id }) => listener(id));
     return () => subscription.remove();
   }
+
+  async notificationsVisible(): Promise<boolean> {
+    try {
+      return await this.module().notificationsVisible();
+    } catch (error) {
+      debugLog(`alarms: notifications not readable: ${String(error)}`);
+      return true;
+    }
+  }
+
+  openNotificationSettings(): Promise<void> {
+    return this.module().openNotificationSettings();
+  }
 }

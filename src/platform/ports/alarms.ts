@@ -38,4 +38,12 @@ export interface ExactAlarmsPort {
   onRing(listener: (request: AlarmRequest) => void): Unsubscribe;
   /** Alarms that stopped ringing: stopped from their notification, by the app, or finished. */
   onStopped(listener: (id: number) => void): Unsubscribe;
+  /**
+   * Whether a ringing alarm's notification, with its stop button, can be seen: notifications are
+   * allowed and the alarm's channel is on. Without it an alarm plays once and does not loop.
+   * True on a platform error.
+   */
+  notificationsVisible(): Promise<boolean>;
+  /** Opens the phone's settings of the app's notifications. */
+  openNotificationSettings(): Promise<void>;
 }

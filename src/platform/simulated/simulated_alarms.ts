@@ -35,11 +35,16 @@ class Listeners<T> {
   }
 }
 
+/** The settings screen of the app's notifications (Settings.ACTION_APP_NOTIFICATION_SETTINGS). */
+export const NOTIFICATION_SETTINGS_ACTION = 'android.settings.APP_NOTIFICATION_SETTINGS';
+
 export interface SimulatedAlarmsDeps {
   record: DeviceLogWriter;
   clock: OsClock;
   mayScheduleExact: () => boolean;
   audioDurationMs: (assetPath: string) => number;
+  /** Whether the app's notifications can be seen; true when not given. */
+  notificationsVisible?: () => boolean;
 }
 
 /**
@@ -120,6 +125,15 @@ export class SimulatedAlarms implements ExactAlarmsPort {
 
   onStopped(listener: (id: number) => void): Unsubscribe {
     return this.stopListeners.add(listener);
+  }
+
+  notificationsVisible(): Promise<boolean> {
+    return Promise.resolve(this.deps.notificationsVisible?.() ?? true);
+  }
+
+  openNotificationSettings(): Promise<void> {
+    this.deps.record('activityLaunched', { action: NOTIFICATION_SETTINGS_ACTION });
+    return Promise.resolve();
   }
 
   /** The user presses "STOP" on the ringing alarm's notification. */

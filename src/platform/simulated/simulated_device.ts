@@ -182,6 +182,7 @@ export class SimulatedDevice implements Platform {
       clock: this.clock,
       mayScheduleExact: () => allows('scheduleExactAlarm'),
       audioDurationMs,
+      notificationsVisible: () => allows('notification'),
     });
     this.backgroundTasks = new SimulatedBackgroundTasks({
       record,

@@ -1,6 +1,6 @@
 import { debugLog } from '../../function/debug_log';
 import type { AlarmRequest, ExactAlarmsPort, Unsubscribe } from '../ports/alarms';
-import { assetAudio, grantedNotificationApi } from './browser';
+import { assetAudio, grantedNotificationApi, notificationApi } from './browser';
 import { type CancelTimer, startTimerAt } from './long_timer';
 
 interface Ringing {
@@ -80,6 +80,18 @@ export class WebAlarms implements ExactAlarmsPort {
     return () => {
       this.stopListeners.delete(entry);
     };
+  }
+
+  /** A browser that blocks the page's notifications shows no alarm notification. */
+  notificationsVisible(): Promise<boolean> {
+    return Promise.resolve(notificationApi()?.permission !== 'denied');
+  }
+
+  /** A page cannot open the browser's settings: it can only ask while nothing was decided. */
+  async openNotificationSettings(): Promise<void> {
+    const api = notificationApi();
+    if (api?.permission === 'default') await api.requestPermission();
+    else debugLog('alarms: the browser’s notification settings cannot be opened from the page');
   }
 
   private ring(request: AlarmRequest): void {

@@ -89,3 +89,16 @@ describe('ringing', () => {
     expect(await alarms.isAnyRinging()).toBe(false);
   });
 });
+
+describe('whether the alarm’s notifications can be seen', () => {
+  test('the module answers; a module that fails counts as visible, so no false notice shows', async () => {
+    const module = new FakeTarimoAlarm();
+    const { alarms } = alarmsOn(module);
+    module.notificationsVisible.mockResolvedValueOnce(false);
+    expect(await alarms.notificationsVisible()).toBe(false);
+    module.notificationsVisible.mockRejectedValueOnce(new Error('not linked'));
+    expect(await alarms.notificationsVisible()).toBe(true);
+    await alarms.openNotificationSettings();
+    expect(module.openNotificationSettings).toHaveBeenCalledTimes(1);
+  });
+});

@@ -43,6 +43,10 @@ export class FakeTarimoAlarm implements TarimoAlarmModule {
     return this.exactAllowed;
   }
 
+  notificationsVisible = jest.fn(async (): Promise<boolean> => true);
+
+  openNotificationSettings = jest.fn(async () => {});
+
   addListener<E extends keyof TarimoAlarmEvents>(
     event: E,
     listener: TarimoAlarmEvents[E],

@@ -181,6 +181,21 @@ describe('web alarms', () => {
     expect(await alarms.isAnyRinging()).toBe(false);
     expect(FakeNotification.made[0].closed).toBe(true);
   });
+
+  test('notifications blocked by the browser count as not visible; asking is all a page can do', async () => {
+    const alarms = new WebAlarms();
+    const asked = jest.spyOn(FakeNotification, 'requestPermission');
+    for (const [permission, visible] of [
+      ['granted', true],
+      ['default', true],
+      ['denied', false],
+    ] as const) {
+      FakeNotification.permission = permission;
+      expect(await alarms.notificationsVisible()).toBe(visible);
+      await alarms.openNotificationSettings();
+    }
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('web athan playback', () => {

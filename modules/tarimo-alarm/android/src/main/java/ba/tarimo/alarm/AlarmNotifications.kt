@@ -6,39 +6,53 @@ import android.app.NotificationManager
 import android.content.Context
 import android.graphics.drawable.Icon
 import android.media.AudioAttributes
+import android.media.MediaMetadataRetriever
 import android.net.Uri
 import android.os.Build
 
 /**
  * The alarm's notifications: the one of the playing service (the service makes the sound), and a
  * fallback for when the service may not start: a notification whose channel plays the recording
- * on the alarm audio usage, looping with FLAG_INSISTENT when the alarm loops.
+ * on the alarm audio usage, looping with FLAG_INSISTENT when the alarm loops, else gone when the
+ * recording ends. Android 13+ lets the user deny notifications: [canBeSeen] tells.
  */
 class AlarmNotifications(private val context: Context) {
   private val manager = context.getSystemService(NotificationManager::class.java)
 
   /** The notification of AlarmService, for startForeground. */
   fun ringing(alarm: Alarm): Notification {
-    ensureChannel(AlarmChannels.RINGING, "Alarm", sound = null, vibrate = false)
+    ensureRingingChannel()
     return builder(alarm, AlarmChannels.RINGING).build()
   }
 
   /** A plain notification for a start without an alarm, which the service must still show. */
   fun placeholder(): Notification {
-    ensureChannel(AlarmChannels.RINGING, "Alarm", sound = null, vibrate = false)
-    return newBuilder(AlarmChannels.RINGING).setSmallIcon(smallIcon()).setContentTitle("Alarm").build()
+    ensureRingingChannel()
+    return newBuilder(AlarmChannels.RINGING)
+      .setSmallIcon(smallIcon())
+      .setContentTitle(AlarmChannels.RINGING_NAME)
+      .build()
   }
 
-  /** Posts the fallback notification of `alarm`; false when notifications are not allowed. */
+  /**
+   * Whether the ringing alarm's notification, with its stop action, can be seen: the app's
+   * notifications are allowed and the alarm's channel is not turned off.
+   */
+  fun canBeSeen(): Boolean {
+    ensureRingingChannel()
+    return channelVisible(AlarmChannels.RINGING)
+  }
+
+  /** Posts the fallback notification of `alarm`; false when it would not be seen (nor heard). */
   fun postFallback(alarm: Alarm): Boolean {
     val sound = AlarmSounds.sources(context, alarm.sound).first()
     val channel = AlarmChannels.fallback(alarm.sound, alarm.vibrate)
-    ensureChannel(
-      channel,
-      "Alarm ${alarm.sound}, rezervni${if (alarm.vibrate) " (vibracija)" else ""}",
-      sound,
-      alarm.vibrate,
-    )
+    removeOldFallbackChannels()
+    ensureChannel(channel, AlarmChannels.fallbackName(alarm.vibrate), sound, alarm.vibrate)
+    if (!channelVisible(channel)) {
+      AlarmLog.warn("alarm ${alarm.id}: notifications are off, the fallback cannot ring")
+      return false
+    }
     val builder = builder(alarm, channel).setExtras(android.os.Bundle().apply {
       putString(AlarmIntents.EXTRA_ALARM, alarm.toJson().toString())
     })
@@ -49,6 +63,10 @@ class AlarmNotifications(private val context: Context) {
         @Suppress("DEPRECATION")
         builder.setVibrate(AlarmVibration.PATTERN)
       }
+    }
+    if (!alarm.loop && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      // The channel's sound plays once: the notification goes with it.
+      builder.setTimeoutAfter(durationMs(sound) + TIMEOUT_MARGIN_MS)
     }
     val notification = builder.build()
     if (alarm.loop) notification.flags = notification.flags or Notification.FLAG_INSISTENT
@@ -120,9 +138,56 @@ class AlarmNotifications(private val context: Context) {
     return if (icon != 0) icon else android.R.drawable.ic_lock_idle_alarm
   }
 
+  private fun channelVisible(id: String): Boolean {
+    if (!manager.areNotificationsEnabled()) return false
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return true
+    val channel = manager.getNotificationChannel(id) ?: return true
+    return channel.importance != NotificationManager.IMPORTANCE_NONE
+  }
+
+  /** The playing time of a sound; the longest ring time when it cannot be read. */
+  private fun durationMs(sound: Uri): Long {
+    val retriever = MediaMetadataRetriever()
+    return try {
+      retriever.setDataSource(context, sound)
+      retriever.extractMetadata(MediaMetadataRetriever.METADATA_KEY_DURATION)?.toLongOrNull()
+        ?: AlarmPlayer.MAX_RING_MS
+    } catch (e: RuntimeException) {
+      AlarmPlayer.MAX_RING_MS
+    } finally {
+      try {
+        retriever.release()
+      } catch (e: Exception) {
+        // released already
+      }
+    }
+  }
+
+  /** Deletes the fallback channels of earlier versions whose sound is a numeric resource id. */
+  private fun removeOldFallbackChannels() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    for (channel in manager.notificationChannels) {
+      if (AlarmChannels.isOldFallback(channel.id) && AlarmSounds.isNumericResource(channel.sound)) {
+        manager.deleteNotificationChannel(channel.id)
+        AlarmLog.info("channel ${channel.id} of a numeric sound id removed")
+      }
+    }
+  }
+
+  private fun ensureRingingChannel() =
+    ensureChannel(AlarmChannels.RINGING, AlarmChannels.RINGING_NAME, sound = null, vibrate = false)
+
   private fun ensureChannel(id: String, name: String, sound: Uri?, vibrate: Boolean) {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-    if (manager.getNotificationChannel(id) != null) return
+    val existing = manager.getNotificationChannel(id)
+    if (existing != null) {
+      // A channel of an earlier version keeps its sound; only its name follows.
+      if (existing.name != name) {
+        existing.name = name
+        manager.createNotificationChannel(existing)
+      }
+      return
+    }
     val channel = NotificationChannel(id, name, NotificationManager.IMPORTANCE_HIGH)
     channel.setSound(sound, if (sound == null) null else ALARM_AUDIO)
     channel.enableVibration(vibrate)
@@ -137,6 +202,7 @@ class AlarmNotifications(private val context: Context) {
     const val FOREGROUND_ID = 0x7a11
     const val FALLBACK_TAG = "ba.tarimo.alarm.fallback"
     const val SMALL_ICON = "notification_icon"
+    private const val TIMEOUT_MARGIN_MS = 2_000L
 
     val ALARM_AUDIO: AudioAttributes by lazy {
       AudioAttributes.Builder()

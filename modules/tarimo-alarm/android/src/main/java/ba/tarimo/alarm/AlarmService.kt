@@ -34,7 +34,7 @@ class AlarmService : Service() {
       return START_NOT_STICKY
     }
     alarm?.let { end(it, StopCause.REPLACED, stopService = false) }
-    ring(next)
+    ring(next, loopAllowed = notifications.canBeSeen())
     return START_NOT_STICKY
   }
 
@@ -43,9 +43,15 @@ class AlarmService : Service() {
     super.onDestroy()
   }
 
-  private fun ring(next: Alarm) {
+  /**
+   * Plays `next`. With notifications off nobody sees its stop action or its screen, so a looping
+   * alarm plays its recording once instead of ringing on without a way to stop it.
+   */
+  private fun ring(next: Alarm, loopAllowed: Boolean) {
     alarm = next
-    val nextPlayer = AlarmPlayer(this, next) { end(next, StopCause.FINISHED) }
+    if (next.loop && !loopAllowed) AlarmLog.warn("alarm ${next.id}: notifications are off, it plays once")
+    val played = if (loopAllowed) next else next.copy(loop = false)
+    val nextPlayer = AlarmPlayer(this, played) { end(next, StopCause.FINISHED) }
     player = nextPlayer
     Ringing.started(next) { cause -> if (alarm == next) end(next, cause) }
     nextPlayer.start()

@@ -7,20 +7,33 @@ import android.provider.Settings
 
 /** What an alarm plays: its recording, else the phone's alarm sound, else its ringtone. */
 object AlarmSounds {
-  /** The texts of the sound URIs to try in order; `rawId` 0 means no such recording. */
-  fun sourceTexts(packageName: String, rawId: Int): List<String> =
+  /**
+   * The texts of the sound URIs to try in order. A recording is named by its raw resource name,
+   * never by its numeric id, which changes when a recording is added or removed; `exists` tells
+   * whether the app has it.
+   */
+  fun sourceTexts(packageName: String, sound: String, exists: Boolean): List<String> =
     listOfNotNull(
-      if (rawId != 0) "${ContentResolver.SCHEME_ANDROID_RESOURCE}://$packageName/$rawId" else null,
+      if (exists && sound.isNotEmpty()) recordingText(packageName, sound) else null,
       DEFAULT_ALARM,
       DEFAULT_RINGTONE,
     )
 
+  fun recordingText(packageName: String, sound: String) =
+    "${ContentResolver.SCHEME_ANDROID_RESOURCE}://$packageName/raw/$sound"
+
   fun sources(context: Context, sound: String): List<Uri> {
-    val rawId =
-      if (sound.isEmpty()) 0
-      else context.resources.getIdentifier(sound, "raw", context.packageName)
-    return sourceTexts(context.packageName, rawId).map(Uri::parse)
+    val exists =
+      sound.isNotEmpty() && context.resources.getIdentifier(sound, "raw", context.packageName) != 0
+    return sourceTexts(context.packageName, sound, exists).map(Uri::parse)
   }
+
+  /** A sound URI of a resource by its numeric id (android.resource://<package>/<id>). */
+  fun isNumericResource(uri: Uri?): Boolean =
+    uri != null &&
+      uri.scheme == ContentResolver.SCHEME_ANDROID_RESOURCE &&
+      uri.pathSegments.size == 1 &&
+      uri.pathSegments[0].all(Char::isDigit)
 
   // Settings.System.DEFAULT_ALARM_ALERT_URI and DEFAULT_RINGTONE_URI, as texts.
   private val DEFAULT_ALARM = "content://settings/system/${Settings.System.ALARM_ALERT}"

@@ -40,10 +40,40 @@ class DecisionsTest {
   }
 
   @Test
-  fun theRecordingComesFirstThenThePhonesAlarmSoundThenItsRingtone() {
+  fun theRecordingByItsNameComesFirstThenThePhonesAlarmSoundThenItsRingtone() {
     val defaults = listOf("content://settings/system/alarm_alert", "content://settings/system/ringtone")
-    assertEquals(listOf("android.resource://ba.tarimo.vaktija/2131755008") + defaults, AlarmSounds.sourceTexts("ba.tarimo.vaktija", 2131755008))
-    assertEquals(defaults, AlarmSounds.sourceTexts("ba.tarimo.vaktija", 0))
+    assertEquals(
+      listOf("android.resource://ba.tarimo.vaktija/raw/sarajevo_0") + defaults,
+      AlarmSounds.sourceTexts("ba.tarimo.vaktija", "sarajevo_0", exists = true),
+    )
+    assertEquals(defaults, AlarmSounds.sourceTexts("ba.tarimo.vaktija", "sarajevo_0", exists = false))
+    assertEquals(defaults, AlarmSounds.sourceTexts("ba.tarimo.vaktija", "", exists = true))
+  }
+
+  @Test
+  fun aClockSetActsOnlyOnAShiftOfAMinuteOrMore() {
+    val stored = 1_700_000_000_000L
+    val cases =
+      listOf(
+        null to true,
+        stored to false,
+        stored + 59_999 to false,
+        stored - 59_999 to false,
+        stored + 60_000 to true,
+        stored - 3_600_000 to true,
+      )
+    for ((offset, jump) in cases) {
+      val now = offset ?: stored
+      assertEquals("offset $offset", jump, SystemEvents.isClockJump(now, if (offset == null) null else stored))
+    }
+    assertEquals(9_000L, SystemEvents.clockOffset(wallMs = 10_000, elapsedMs = 1_000))
+  }
+
+  @Test
+  fun androidEightToElevenStartTheJavaScriptTaskAsAJob() {
+    val expected = mapOf(24 to JavaScriptStart.SERVICE, 25 to JavaScriptStart.SERVICE, 26 to JavaScriptStart.JOB,
+      28 to JavaScriptStart.JOB, 30 to JavaScriptStart.JOB, 31 to JavaScriptStart.SERVICE, 35 to JavaScriptStart.SERVICE)
+    for ((api, start) in expected) assertEquals("API $api", start, JavaScriptStart.of(api))
   }
 
   @Test
@@ -62,5 +92,9 @@ class DecisionsTest {
       }
     assertEquals(ids.size, ids.toSet().size)
     assertTrue(ids.none { it == AlarmChannels.RINGING })
+    // An earlier version's channel id never comes back: Android would restore its old sound.
+    assertTrue(ids.none(AlarmChannels::isOldFallback))
+    assertTrue(AlarmChannels.isOldFallback("tarimo_alarm_sarajevo_0_vibration"))
+    assertEquals(false, AlarmChannels.isOldFallback(AlarmChannels.RINGING))
   }
 }

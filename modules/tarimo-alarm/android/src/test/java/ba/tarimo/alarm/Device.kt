@@ -11,6 +11,7 @@ import java.time.Duration
 import org.robolectric.RuntimeEnvironment
 import org.robolectric.Shadows.shadowOf
 import org.robolectric.shadows.ShadowAlarmManager
+import org.robolectric.shadows.ShadowToneGenerator
 
 /** The Robolectric phone of a test: the app with a launcher activity, and its services. */
 class Device {
@@ -36,6 +37,7 @@ class Device {
   fun close() {
     removeListener()
     Ringing.alarm?.let { Ringing.ended(it.id) }
+    ShadowToneGenerator.reset()
   }
 
   fun runMainLooper(forMs: Long = 0) = shadowOf(Looper.getMainLooper()).idleFor(Duration.ofMillis(forMs))

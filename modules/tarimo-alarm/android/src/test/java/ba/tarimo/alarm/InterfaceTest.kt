@@ -1,18 +1,13 @@
 package ba.tarimo.alarm
 
-import android.app.Service
-import android.content.BroadcastReceiver
 import java.io.File
 import javax.xml.parsers.DocumentBuilderFactory
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertTrue
 import org.junit.Test
-import org.junit.runner.RunWith
-import org.robolectric.RobolectricTestRunner
 import org.w3c.dom.Element
 
 /** The names that JavaScript (index.ts) and the manifest share with the Kotlin code. */
-@RunWith(RobolectricTestRunner::class)
 class InterfaceTest {
   private val moduleDir = File("..").canonicalFile
   private val indexTs = File(moduleDir, "index.ts").readText()
@@ -20,7 +15,7 @@ class InterfaceTest {
 
   /** The string literals of `export type <name> = 'a' | 'b'` in index.ts. */
   private fun unionOf(name: String): Set<String> {
-    val declaration = Regex("export type $name = ([^;]+);").find(indexTs)
+    val declaration = Regex("export type $name =\\s*([^;]+);").find(indexTs)
     requireNotNull(declaration) { "index.ts has no type $name" }
     return Regex("'([^']+)'").findAll(declaration.groupValues[1]).map { it.groupValues[1] }.toSet()
   }
@@ -70,21 +65,30 @@ class InterfaceTest {
     val receivers = components("receiver").associateBy { it.getAttributeNS(android, "name") }
 
     assertEquals(
-      setOf(AlarmService::class.java.name, SystemEvents.HEADLESS_SERVICE),
+      setOf(AlarmService::class.java.name, SystemEvents.HEADLESS_SERVICE, SystemEvents.HEADLESS_JOB),
       services.keys,
     )
     assertEquals("mediaPlayback", services.getValue(AlarmService::class.java.name).getAttributeNS(android, "foregroundServiceType"))
     assertTrue(binding.contains("class ${SystemEvents.HEADLESS_SERVICE.substringAfterLast('.')} : HeadlessJsTaskService()"))
-    assertTrue(Service::class.java.isAssignableFrom(AlarmService::class.java))
+    assertTrue(binding.contains("class ${SystemEvents.HEADLESS_JOB.substringAfterLast('.')} : JobService()"))
+    assertEquals(
+      "android.permission.BIND_JOB_SERVICE",
+      services.getValue(SystemEvents.HEADLESS_JOB).getAttributeNS(android, "permission"),
+    )
 
     val receiverClasses = listOf(AlarmReceiver::class.java, StopReceiver::class.java, SystemEventReceiver::class.java)
     assertEquals(receiverClasses.map { it.name }.toSet(), receivers.keys)
-    for (receiver in receiverClasses) assertTrue(BroadcastReceiver::class.java.isAssignableFrom(receiver))
     for (component in services.values + receivers.values) {
       assertEquals("false", component.getAttributeNS(android, "exported"))
     }
+    // What rings an alarm runs before the first unlock; JavaScript (credential storage) does not.
+    val directBootAware = (services.values + receivers.values).filter {
+      it.getAttributeNS(android, "directBootAware") == "true"
+    }.map { it.getAttributeNS(android, "name") }.toSet()
+    assertEquals(setOf(AlarmService::class.java.name) + receiverClasses.map { it.name }, directBootAware)
     val actions = receivers.getValue(SystemEventReceiver::class.java.name).getElementsByTagName("action")
     val declared = (0 until actions.length).map { (actions.item(it) as Element).getAttributeNS(android, "name") }.toSet()
     assertEquals(SystemEvent.entries.map { it.action }.toSet(), declared)
+    assertTrue("android.intent.action.LOCKED_BOOT_COMPLETED" in declared)
   }
 }

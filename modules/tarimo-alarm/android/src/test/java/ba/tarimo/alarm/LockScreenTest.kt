@@ -4,6 +4,7 @@ import android.app.Activity
 import android.app.Notification
 import android.app.NotificationManager
 import android.content.Intent
+import android.os.Build
 import android.view.WindowManager
 import org.junit.After
 import org.junit.Assert.assertEquals
@@ -31,8 +32,15 @@ class LockScreenTest {
     return activity
   }
 
+  /** Shown when locked, screen turned on, kept on: by the activity from API 27, by its window before. */
   private fun overLock(activity: Activity): List<Boolean> {
-    val keepOn = activity.window.attributes.flags and WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON != 0
+    val flags = activity.window.attributes.flags
+    fun has(flag: Int) = flags and flag != 0
+    val keepOn = has(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O_MR1) {
+      @Suppress("DEPRECATION")
+      return listOf(has(WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED), has(WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON), keepOn)
+    }
     return listOf(shadowOf(activity).showWhenLocked, shadowOf(activity).turnScreenOn, keepOn)
   }
 
@@ -66,7 +74,7 @@ class LockScreenTest {
   }
 
   @Test
-  @Config(shadows = [FullScreenGranted::class])
+  @Config(sdk = [35], shadows = [FullScreenGranted::class])
   fun withTheFullScreenGrantTheNotificationOpensTheAppForItsAlarm() {
     val notification = AlarmNotifications(device.app).ringing(alarm(11))
     assertNotNull(notification.fullScreenIntent)
@@ -75,6 +83,14 @@ class LockScreenTest {
   }
 
   @Test
+  @Config(sdk = [26, 30, 33])
+  fun beforeAndroid14TheFullScreenIntentNeedsNoGrant() {
+    val notification = AlarmNotifications(device.app).ringing(alarm(11))
+    assertEquals(notification.contentIntent, notification.fullScreenIntent)
+  }
+
+  @Test
+  @Config(sdk = [35])
   fun withoutItTheNotificationStillOpensTheAppAndCarriesStop() {
     val notification = AlarmNotifications(device.app).ringing(alarm(11))
     assertNull(notification.fullScreenIntent)

@@ -1,12 +1,18 @@
 package ba.tarimo.alarm
 
+import android.app.job.JobScheduler
+import android.content.ContextWrapper
 import android.content.Intent
 import org.junit.After
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertNotNull
+import org.junit.Assert.assertNull
 import org.junit.Assert.assertTrue
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
+import org.robolectric.annotation.Config
+import org.robolectric.shadows.ShadowAlarmManager
 
 @RunWith(RobolectricTestRunner::class)
 class ReceiversTest {
@@ -40,26 +46,115 @@ class ReceiversTest {
     assertEquals(emptyList<Intent>(), device.startedServices())
   }
 
+  /** Three stored alarms, one past; AlarmManager has forgotten them all, as after a reboot. */
+  private fun storeAlarmsForgottenByTheSystem() {
+    device.alarms.stopAll()
+    device.alarms.schedule(alarm(11, at = now - 60_000))
+    device.alarms.schedule(alarm(12, at = now + 60_000))
+    device.alarms.schedule(alarm(13, at = now + 120_000))
+    for (id in 11..13) AndroidAlarmTimer(device.app).cancel(id)
+  }
+
+  private fun armedIds() =
+    device.alarmManager.scheduledAlarms.map { it.operationIntent().getIntExtra(AlarmIntents.EXTRA_ID, 0) }.toSet()
+
+  private fun receive(event: SystemEvent) = SystemEventReceiver().onReceive(device.app, Intent(event.action))
+
+  /** The events of the JavaScript tasks started: by the service, and by jobs. */
+  private fun javaScriptStarts(): List<String> {
+    val services = device.startedServices().map {
+      assertEquals(SystemEvents.HEADLESS_SERVICE, it.component!!.className)
+      "service ${it.getStringExtra(SystemEvents.EXTRA_EVENT)}"
+    }
+    val scheduler = device.app.getSystemService(JobScheduler::class.java)
+    val jobs = scheduler.allPendingJobs.map {
+      assertEquals(SystemEvents.HEADLESS_JOB, it.service.className)
+      "job ${it.extras.getString(SystemEvents.EXTRA_EVENT)}"
+    }
+    scheduler.cancelAll()
+    return services + jobs
+  }
+
   @Test
   fun eachSystemEventArmsTheFutureAlarmsAgainAndStartsTheJavaScriptTask() {
-    for (event in SystemEvent.entries) {
-      device.alarms.stopAll()
-      device.alarms.schedule(alarm(11, at = now - 60_000))
-      device.alarms.schedule(alarm(12, at = now + 60_000))
-      device.alarms.schedule(alarm(13, at = now + 120_000))
-      // As after a reboot: AlarmManager has forgotten every alarm.
-      for (id in 11..13) AndroidAlarmTimer(device.app).cancel(id)
-
-      SystemEventReceiver().onReceive(device.app, Intent(event.action))
-
-      val armed = device.alarmManager.scheduledAlarms.map { it.operationIntent().getIntExtra(AlarmIntents.EXTRA_ID, 0) }
-      assertEquals(event.name, setOf(12, 13), armed.toSet())
+    val events = SystemEvent.entries - SystemEvent.LOCKED_BOOT - SystemEvent.TIME_SET
+    for (event in events) {
+      storeAlarmsForgottenByTheSystem()
+      receive(event)
+      assertEquals(event.name, setOf(12, 13), armedIds())
       assertEquals(listOf(12, 13), device.alarms.pendingAlarms().map { it.id })
-      val task = device.startedServices().single()
-      assertEquals(device.app.packageName, task.component!!.packageName)
-      assertEquals(SystemEvents.HEADLESS_SERVICE, task.component!!.className)
-      assertEquals(event.jsName, task.getStringExtra(SystemEvents.EXTRA_EVENT))
+      assertEquals(event.name, 1, javaScriptStarts().size)
     }
+  }
+
+  @Test
+  @Config(sdk = [33, 35])
+  fun fromAndroid12TheTaskStartsAsAService() {
+    receive(SystemEvent.BOOT)
+    assertEquals(listOf("service boot"), javaScriptStarts())
+  }
+
+  @Test
+  @Config(sdk = [26, 30])
+  fun onAndroid8To11TheTaskStartsAsAJobThatMayStartThere() {
+    receive(SystemEvent.BOOT)
+    receive(SystemEvent.TIME_ZONE_CHANGED)
+    val scheduler = device.app.getSystemService(JobScheduler::class.java)
+    val job = scheduler.allPendingJobs.first()
+    assertEquals(0L, job.maxExecutionDelayMillis)
+    assertEquals(listOf("job boot", "job timeZoneChanged"), javaScriptStarts().sorted())
+  }
+
+  @Test
+  @Config(sdk = [33, 35])
+  fun aRefusedServiceStartFallsBackToTheJob() {
+    val refusing =
+      object : ContextWrapper(device.app) {
+        override fun startService(service: Intent) = throw IllegalStateException("app is in background")
+      }
+    SystemEvents.startJavaScript(refusing, SystemEvent.PACKAGE_REPLACED)
+    assertEquals(listOf("job packageReplaced"), javaScriptStarts())
+  }
+
+  @Test
+  fun beforeTheFirstUnlockTheAlarmsAreArmedAndJavaScriptWaitsForTheBoot() {
+    storeAlarmsForgottenByTheSystem()
+    receive(SystemEvent.LOCKED_BOOT)
+    assertEquals(setOf(12, 13), armedIds())
+    assertEquals(emptyList<String>(), javaScriptStarts())
+    receive(SystemEvent.BOOT)
+    assertEquals(1, javaScriptStarts().size)
+  }
+
+  @Test
+  fun aClockSetActsOnlyWhenTheClockJumpedAMinuteOrMore() {
+    storeAlarmsForgottenByTheSystem()
+    // Where the clock stood when the alarms were last armed, 30 s behind now: a correction.
+    val before = SystemEvents.clockOffset() - 30_000
+    SystemEvents.storeClockOffset(device.app, before)
+    receive(SystemEvent.TIME_SET)
+    assertEquals(emptySet<Int>(), armedIds())
+    assertEquals(emptyList<String>(), javaScriptStarts())
+    // Ignored corrections leave the stored value, so that they add up to a jump.
+    assertEquals(before, SystemEvents.storedClockOffset(device.app))
+    SystemEvents.storeClockOffset(device.app, SystemEvents.clockOffset() - 61_000)
+    receive(SystemEvent.TIME_SET)
+    assertEquals(setOf(12, 13), armedIds())
+    assertEquals(1, javaScriptStarts().size)
+    receive(SystemEvent.TIME_SET)
+    assertEquals(emptyList<String>(), javaScriptStarts())
+  }
+
+  @Test
+  @Config(sdk = [33, 35])
+  fun grantingExactAlarmsArmsTheAlarmsExactAndRePlans() {
+    ShadowAlarmManager.setCanScheduleExactAlarms(false)
+    device.alarms.schedule(alarm(12, at = now + 60_000))
+    assertNull(device.alarmManager.scheduledAlarms.single().alarmClockInfo)
+    ShadowAlarmManager.setCanScheduleExactAlarms(true)
+    receive(SystemEvent.EXACT_ALARM_PERMISSION)
+    assertNotNull(device.alarmManager.scheduledAlarms.single().alarmClockInfo)
+    assertEquals(listOf("service exactAlarmPermission"), javaScriptStarts())
   }
 
   @Test

@@ -3,9 +3,12 @@ package ba.tarimo.alarm
 import android.app.ForegroundServiceStartNotAllowedException
 import android.app.Notification
 import android.app.NotificationManager
+import android.app.NotificationChannel
 import android.content.ContextWrapper
 import android.content.Intent
 import android.media.AudioAttributes
+import android.media.AudioManager
+import android.media.MediaMetadataRetriever
 import android.net.Uri
 import org.junit.After
 import org.junit.Assert.assertEquals
@@ -19,7 +22,9 @@ import org.robolectric.Robolectric
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.Shadows.shadowOf
 import org.robolectric.android.controller.ServiceController
+import org.robolectric.shadows.ShadowMediaMetadataRetriever
 import org.robolectric.shadows.ShadowMediaPlayer
+import org.robolectric.shadows.ShadowToneGenerator
 import org.robolectric.shadows.ShadowPowerManager
 import org.robolectric.shadows.util.DataSource
 
@@ -64,9 +69,12 @@ class RingingTest {
     val channel = device.notifications.getNotificationChannel(notification.channelId)
     assertEquals(NotificationManager.IMPORTANCE_HIGH, channel.importance)
     assertNull(channel.sound)
+    assertEquals(AlarmChannels.RINGING_NAME, channel.name)
 
     val player = players.single()
     assertEquals(ShadowMediaPlayer.State.STARTED, player.state)
+    // The player's own audio: the alarm stream, which the ringer mode does not mute.
+    assertEquals(AudioAttributes.USAGE_ALARM, player.audioAttributes.usage)
     assertTrue(mediaPlayers.single().isLooping)
     assertEquals(0f, player.leftVolume, 0.05f)
     device.runMainLooper(1500)
@@ -185,5 +193,127 @@ class RingingTest {
     assertTrue(players.isEmpty())
     assertNotNull(shadowOf(device.notifications).getNotification(AlarmNotifications.FALLBACK_TAG, 11))
     assertEquals(listOf("ringing 11"), device.events)
+  }
+
+  private val audioManager get() = device.app.getSystemService(AudioManager::class.java)
+
+  /** The notification of a ringing alarm that the service could not start for. */
+  private fun ringRefused(alarm: Alarm) {
+    val refusing =
+      object : ContextWrapper(device.app) {
+        override fun startForegroundService(service: Intent) = throw IllegalStateException("from the background")
+      }
+    AndroidRinger(refusing).ring(alarm)
+  }
+
+  private fun fallbackOf(id: Int): Notification? = shadowOf(device.notifications).getNotification(AlarmNotifications.FALLBACK_TAG, id)
+
+  @Test
+  fun withNotificationsOffALoopingAlarmPlaysOnceAndEnds() {
+    shadowOf(device.notifications).setNotificationsEnabled(false)
+    assertFalse(AlarmNotifications(device.app).canBeSeen())
+    start(alarm(11, loop = true))
+    assertFalse(mediaPlayers.single().isLooping)
+    device.runMainLooper(10_500)
+    assertEquals(listOf("ringing 11", "stopped 11 finished"), device.events)
+  }
+
+  @Test
+  fun withTheAlarmChannelTurnedOffALoopingAlarmPlaysOnce() {
+    device.notifications.createNotificationChannel(
+      NotificationChannel(AlarmChannels.RINGING, "Alarm", NotificationManager.IMPORTANCE_NONE)
+    )
+    assertFalse(AlarmNotifications(device.app).canBeSeen())
+    start(alarm(11, loop = true))
+    assertFalse(mediaPlayers.single().isLooping)
+    // The channel of an earlier version is renamed, not remade.
+    assertEquals(AlarmChannels.RINGING_NAME, device.notifications.getNotificationChannel(AlarmChannels.RINGING).name)
+  }
+
+  @Test
+  fun withNotificationsOnTheyCanBeSeen() {
+    assertTrue(AlarmNotifications(device.app).canBeSeen())
+  }
+
+  @Test
+  fun withNotificationsOffTheFallbackPostsNothingAndReportsNoRinging() {
+    shadowOf(device.notifications).setNotificationsEnabled(false)
+    ringRefused(alarm(11, loop = true))
+    assertNull(fallbackOf(11))
+    assertEquals(emptyList<String>(), device.events)
+    assertNull(device.alarms.ringingAlarm())
+  }
+
+  @Test
+  fun theFallbackOfARecordingThatDoesNotLoopGoesWhenItsSoundEnds() {
+    ShadowMediaMetadataRetriever.addMetadata(
+      DataSource.toDataSource(device.app, alarmSound),
+      MediaMetadataRetriever.METADATA_KEY_DURATION,
+      "10000",
+    )
+    ringRefused(alarm(11, loop = false))
+    assertEquals(12_000L, fallbackOf(11)!!.timeoutAfter)
+    ringRefused(alarm(12, loop = true))
+    assertEquals(0L, fallbackOf(12)!!.timeoutAfter)
+  }
+
+  @Test
+  fun fallbackChannelsHaveBosnianNamesAndAnOldOneOfANumericSoundIsReplaced() {
+    val old = NotificationChannel("tarimo_alarm_sarajevo_0_vibration", "Alarm sarajevo_0, rezervni (vibracija)", NotificationManager.IMPORTANCE_HIGH)
+    old.setSound(Uri.parse("android.resource://${device.app.packageName}/2131755008"), AlarmNotifications.ALARM_AUDIO)
+    device.notifications.createNotificationChannel(old)
+
+    ringRefused(alarm(11, loop = true))
+    assertNull(device.notifications.getNotificationChannel(old.id))
+    val channel = device.notifications.getNotificationChannel(fallbackOf(11)!!.channelId)
+    assertEquals(AlarmChannels.FALLBACK_VIBRATING_NAME, channel.name)
+    assertEquals(alarmSound, channel.sound)
+    assertFalse(AlarmSounds.isNumericResource(channel.sound))
+    assertEquals(AlarmChannels.FALLBACK_NAME, AlarmChannels.fallbackName(vibrate = false))
+  }
+
+  @Test
+  fun duringACallAQuietToneSoundsAndTheAthanWaitsForTheCallsEnd() {
+    audioManager.mode = AudioManager.MODE_IN_CALL
+    start(alarm(11, loop = true))
+    assertTrue(mediaPlayers.isEmpty())
+    val tone = ShadowToneGenerator.getPlayedTones().single()
+    assertEquals(AlarmPlayer.IN_CALL_TONE_MS.toLong(), tone.duration().toMillis())
+    device.runMainLooper(5_000)
+    assertTrue(mediaPlayers.isEmpty())
+
+    audioManager.mode = AudioManager.MODE_NORMAL
+    device.runMainLooper(AlarmPlayer.CALL_POLL_MS)
+    assertEquals(ShadowMediaPlayer.State.STARTED, players.single().state)
+    assertEquals(listOf("ringing 11"), device.events)
+  }
+
+  @Test
+  fun aCallThatOutlastsTheAlarmEndsItWithoutTheAthan() {
+    audioManager.mode = AudioManager.MODE_IN_CALL
+    start(alarm(11, loop = false))
+    device.runMainLooper(AlarmPlayer.MAX_RING_MS + 1000)
+    assertTrue(mediaPlayers.isEmpty())
+    assertEquals(listOf("ringing 11", "stopped 11 finished"), device.events)
+  }
+
+  @Test
+  fun aLossOfAudioFocusPausesTheAthanAndItsGainResumesIt() {
+    start(alarm(11, loop = true))
+    val request = shadowOf(audioManager).lastAudioFocusRequest
+    val listener = request.audioFocusRequest.onAudioFocusChangeListener!!
+    listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_LOSS_TRANSIENT)
+    assertEquals(ShadowMediaPlayer.State.PAUSED, players.single().state)
+    listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_GAIN)
+    assertEquals(ShadowMediaPlayer.State.STARTED, players.single().state)
+
+    // A call takes the focus: the tone in the call, and the athan again when the call ends.
+    audioManager.mode = AudioManager.MODE_IN_CALL
+    listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_LOSS_TRANSIENT)
+    assertEquals(ShadowMediaPlayer.State.PAUSED, players.single().state)
+    assertEquals(1, ShadowToneGenerator.getPlayedTones().size)
+    audioManager.mode = AudioManager.MODE_NORMAL
+    device.runMainLooper(AlarmPlayer.CALL_POLL_MS)
+    assertEquals(ShadowMediaPlayer.State.STARTED, players.single().state)
   }
 }

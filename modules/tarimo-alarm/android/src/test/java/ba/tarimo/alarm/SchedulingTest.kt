@@ -1,7 +1,6 @@
 package ba.tarimo.alarm
 
 import android.app.AlarmManager
-import android.content.Context
 import org.junit.After
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertNotNull
@@ -11,6 +10,7 @@ import org.junit.Test
 import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.Shadows.shadowOf
+import org.robolectric.annotation.Config
 import org.robolectric.shadows.ShadowAlarmManager
 
 @RunWith(RobolectricTestRunner::class)
@@ -50,6 +50,16 @@ class SchedulingTest {
   }
 
   @Test
+  @Config(sdk = [26, 30])
+  fun beforeAndroid12AnAlarmIsAlwaysExact() {
+    ShadowAlarmManager.setCanScheduleExactAlarms(false)
+    assertEquals(true, device.alarms.canScheduleExactAlarms())
+    assertEquals(AlarmTrigger.EXACT, device.alarms.schedule(alarm(11, at = later)))
+    assertNotNull(device.alarmManager.scheduledAlarms.single().alarmClockInfo)
+  }
+
+  @Test
+  @Config(sdk = [33, 35])
   fun withoutExactAlarmsItIsArmedInexactWhileIdle() {
     ShadowAlarmManager.setCanScheduleExactAlarms(false)
     assertEquals(false, device.alarms.canScheduleExactAlarms())
@@ -67,7 +77,7 @@ class SchedulingTest {
     device.alarms.schedule(alarm(11, at = later))
     assertEquals(listOf(11, 12), PreferencesAlarmStore(device.app).load().map { it.id })
 
-    val preferences = device.app.getSharedPreferences(PreferencesAlarmStore.FILE, Context.MODE_PRIVATE)
+    val preferences = DeviceStorage.preferences(device.app, PreferencesAlarmStore.FILE)
     preferences.edit().putString(PreferencesAlarmStore.KEY, "{not json").commit()
     assertEquals(emptyList<Alarm>(), PreferencesAlarmStore(device.app).load())
     preferences.edit().remove(PreferencesAlarmStore.KEY).putInt(PreferencesAlarmStore.KEY, 3).commit()
