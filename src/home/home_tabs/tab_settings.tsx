@@ -231,7 +231,9 @@ export function HomeTabSettings() {
         </Pressable>
         <View style={styles.gap} />
         <TextBodyMedium text="Aplikacija" />
-        <TextBodySmall text={`Verzija ${appVersion}`} testID="settings-version" />
+        {appVersion !== '' && (
+          <TextBodySmall text={`Verzija ${appVersion}`} testID="settings-version" />
+        )}
 
         <DividerCustomHorizontal height={SECTION_DIVIDER} />
         <Image
