@@ -9,6 +9,7 @@ import type { BaseTimetable } from '../../src/data/vaktija_data';
 import { MemoryPreferences } from '../../src/platform/memory/memory_preferences';
 import { SimulatedDevice } from '../../src/platform/simulated/simulated_device';
 import { appStores } from '../../src/services/app_stores';
+import { BEAT_DELAY_MS } from '../../src/services/second_ticker';
 import { deviceWith, openApp } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 import { readAssetText, realAssets } from '../support/real_assets';
@@ -133,7 +134,8 @@ test('the next row counts down to the second its prayer begins, then the next on
   setLocalNow(2025, 1, 15, 5, 35, 14);
   await openApp(new SimulatedDevice({ assets, preferences: new MemoryPreferences() }));
   await renderSettled(<HomeTabVaktija lastPlanDate={new Date()} onNewDay={() => {}} />);
-  await act(() => jest.advanceTimersByTimeAsync(1000));
+  // The beat falls just after each whole second of the clock.
+  await act(() => jest.advanceTimersByTimeAsync(1000 + BEAT_DELAY_MS));
   expect(marksOf(0)).toEqual({ current: false, next: true });
   expect(screen.getByTestId('vakat-left-0')).toHaveTextContent('za 00:00:01');
   await act(() => jest.advanceTimersByTimeAsync(1000));
