@@ -67,7 +67,7 @@ function shareApp(): void {
 /** The suggestion e-mail: the phone's composer, filled in. */
 export function prijaviBug(): void {
   const uri = mailToUri(appConfig().contactEmail, {
-    subject: `Prijedlog Android - ${appVersion}`,
+    subject: appVersion === '' ? 'Prijedlog Android' : `Prijedlog Android - ${appVersion}`,
     body: 'Vaš prijedlog: ',
   });
   getPlatform()
