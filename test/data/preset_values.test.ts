@@ -209,23 +209,26 @@ describe('stored lead and silence times', () => {
     ['notificationTimeOut', 31 * 60],
     ['deviceSilentTime', -1],
     ['deviceSilentTime', 61 * 60],
-  ])('%s of %i, which no screen can set, reads as the default and is logged', async (field, value) => {
-    const stored = storedPrayers((r) => {
-      r[4][field] = value;
-      r[4].showAlarm = true;
-    });
-    const preferences = await runWith({ [PRAYERS]: stored });
-    // The screen then shows what the planner uses; the stored text stays until the user changes it.
-    const key = field as 'alarmTime';
-    expect(start.vaktoviInit[4][key]).toBe(defaultVaktovi()[4][key]);
-    expect(start.vaktoviInit[4][key]).not.toBeNull();
-    const raw = new MemoryPreferences({ [PRAYERS]: stored }).stored.get(PRAYERS);
-    expect(preferences.stored.get(PRAYERS)).toBe(raw);
-    // The rest of the record and the other records are kept.
-    expect(start.vaktoviInit[4].showAlarm).toBe(true);
-    expect(start.vaktoviInit[3]).toEqual(defaultVaktovi()[3]);
-    expect(loggedLines().filter((line) => line.includes(field))).toHaveLength(1);
-  });
+  ])(
+    '%s of %i, which no screen can set, reads as the default and is logged',
+    async (field, value) => {
+      const stored = storedPrayers((r) => {
+        r[4][field] = value;
+        r[4].showAlarm = true;
+      });
+      const preferences = await runWith({ [PRAYERS]: stored });
+      // The screen then shows what the planner uses; the stored text stays until the user changes it.
+      const key = field as 'alarmTime';
+      expect(start.vaktoviInit[4][key]).toBe(defaultVaktovi()[4][key]);
+      expect(start.vaktoviInit[4][key]).not.toBeNull();
+      const raw = new MemoryPreferences({ [PRAYERS]: stored }).stored.get(PRAYERS);
+      expect(preferences.stored.get(PRAYERS)).toBe(raw);
+      // The rest of the record and the other records are kept.
+      expect(start.vaktoviInit[4].showAlarm).toBe(true);
+      expect(start.vaktoviInit[3]).toEqual(defaultVaktovi()[3]);
+      expect(loggedLines().filter((line) => line.includes(field))).toHaveLength(1);
+    },
+  );
 
   test.each([
     ['alarmTime', 0],
