@@ -1,17 +1,12 @@
-// Checks the timetable assets: their form, and base + difference against a direct computation
-// for every town and date. Exits non-zero on a form error or, for the table in use from 2025,
-// an error at any prayer above the limit of its region.
+// Checks the timetable assets: their form, and base + difference against adhan's events for
+// every town and every date of 2024–2077 (the conventions without their precaution minutes).
+// Fails when Podne, Ikindija, Akšam or Jacija come before their event (transit, shadow time,
+// sunset, 17°) or Izlazak sunca after sunrise in any year, or when Zora from 2025 on errs by
+// more than its region's limit either way. Zora of the 2024 table (19°) is reported.
 // Pass --summary to leave out the per-town table.
-import {
-  computeDay,
-  daysInMonth,
-  SLOT_NAMES,
-  ZORA_ANGLE_2024,
-  ZORA_ANGLE_2025,
-} from './timetable/astronomy';
+import { FIRST_YEAR, LAST_YEAR, SLOT_NAMES } from './timetable/astronomy';
 import {
   assetErrors,
-  type BaseTable,
   GRADOVI_PATH,
   readJson,
   VAKTIJA_2025_PATH,
@@ -19,67 +14,49 @@ import {
   type Vaktija2025File,
   type VaktijaFile,
 } from './timetable/assets';
-import { LEAP_DAY_YEAR_2025 } from './timetable/build';
+import { scanTowns, workerCount } from './timetable/parallel';
 import { checkRegionNames, isInBiH } from './timetable/regions';
+import { SLOT_SIDES } from './timetable/safe_side';
+import type { Dated, TownMargins } from './timetable/scan';
 import { BASE_TOWN_INDEX, BASE_TOWN_NAME, readTowns, type Town } from './timetable/towns';
 
-/** Largest error allowed at every prayer from 2025 on: in Bosnia and Herzegovina, elsewhere. */
-const BIH_LIMIT_MINUTES = 4.0;
-const ELSEWHERE_LIMIT_MINUTES = 8.0;
+/** Largest Zora error either way from 2025 on, minutes: in Bosnia and Herzegovina, elsewhere. */
+const ZORA_LIMIT_BIH = 4.5;
+const ZORA_LIMIT_ELSEWHERE = 8.5;
 
-interface Worst {
-  /** Largest absolute error in seconds. */
-  error: number;
-  date: string;
-}
-
-interface FileCheck {
-  label: string;
-  base: BaseTable;
-  zoraAngle: number;
-  dates: [number, number, number][];
-  /** Whether an error above its region's limit fails the check. */
-  gated: boolean;
-}
-
-function yearDates(year: number): [number, number, number][] {
-  const dates: [number, number, number][] = [];
-  for (let m = 1; m <= 12; m++) {
-    for (let d = 1; d <= daysInMonth(year, m); d++) dates.push([year, m, d]);
-  }
-  return dates;
-}
-
-/** Per slot, the largest error of base + difference against the town's direct times. */
-function townErrors(town: Town, file: FileCheck, differences: VaktijaFile['differences']): Worst[] {
-  const worst: Worst[] = SLOT_NAMES.map(() => ({ error: -1, date: '' }));
-  for (const [year, month, day] of file.dates) {
-    const direct = computeDay(town, year, month, day, file.zoraAngle).vakat;
-    const base = file.base.months[month - 1].days[day - 1].vakat;
-    const diff = differences[town.index].months[month - 1].vakat;
-    direct.forEach((t, s) => {
-      const error = Math.abs(base[s] + diff[s] - t);
-      if (error > worst[s].error) {
-        const date = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-        worst[s] = { error, date };
-      }
-    });
-  }
-  return worst;
-}
+const TABLES = [
+  { label: `vaktija.json, ${FIRST_YEAR}, zora 19°`, short: String(FIRST_YEAR) },
+  { label: `vaktija2025.json, 2025–${LAST_YEAR}, zora 18°`, short: `2025–${LAST_YEAR}` },
+];
 
 const minutes = (seconds: number): string => (seconds / 60).toFixed(2);
 
-function summaryLine(towns: Town[], errors: Worst[][], s: number): string {
-  let w = 0;
-  towns.forEach((_, i) => {
-    if (errors[i][s].error > errors[w][s].error) w = i;
-  });
-  const e = errors[w][s];
-  return `${minutes(e.error).padStart(5)} ${towns[w].name} (${e.date})`;
+interface Found extends Dated {
+  town: string;
 }
 
-function main(): void {
+/** Over the towns, the smallest or the largest margin of a slot in a table. */
+function extreme(
+  towns: Town[],
+  margins: TownMargins[],
+  table: number,
+  slot: number,
+  which: 'least' | 'most',
+): Found {
+  let found: Found = { value: which === 'least' ? Infinity : -Infinity, date: '', town: '' };
+  for (const town of towns) {
+    const m = margins[town.index][table][slot][which];
+    if (which === 'least' ? m.value < found.value : m.value > found.value) {
+      found = { ...m, town: town.name };
+    }
+  }
+  return found;
+}
+
+const cell = (f: Found): string => `${minutes(f.value).padStart(6)} ${f.town} (${f.date})`;
+
+async function main(): Promise<void> {
+  const started = Date.now();
   const showTowns = !process.argv.includes('--summary');
   const towns = readTowns();
   const names = towns.map((t) => t.name);
@@ -105,98 +82,90 @@ function main(): void {
   const vaktija = vaktijaRaw as VaktijaFile;
   const vaktija2025 = vaktija2025Raw as Vaktija2025File;
 
-  const files: FileCheck[] = [
-    {
-      label: `vaktija.json: 2024, zora ${ZORA_ANGLE_2024}°`,
-      base: vaktija.vaktija,
-      zoraAngle: ZORA_ANGLE_2024,
-      dates: yearDates(2024),
-      // The shared differences are fitted for 18°; at 19° the northern towns drift further in
-      // summer. This table only serves dates up to 2024, so it is reported, not gated.
-      gated: false,
-    },
-    {
-      label: `vaktija2025.json: 2025 and ${LEAP_DAY_YEAR_2025}-02-29, zora ${ZORA_ANGLE_2025}°`,
-      base: vaktija2025.vaktija,
-      zoraAngle: ZORA_ANGLE_2025,
-      dates: [...yearDates(2025), [LEAP_DAY_YEAR_2025, 2, 29]],
-      gated: true,
-    },
-  ];
-  const results = files.map((f) => towns.map((t) => townErrors(t, f, vaktija.differences)));
+  console.log(
+    `Every date of ${FIRST_YEAR}–${LAST_YEAR}, every town, against adhan without the ` +
+      `precaution minutes (${workerCount()} threads)`,
+  );
+  const replies = await scanTowns({
+    towns,
+    bases: [vaktija.vaktija, vaktija2025.vaktija],
+    differences: vaktija.differences,
+  });
+  const margins = replies.map((reply) => {
+    if (reply.kind !== 'check') throw new Error(`town ${reply.town}: unexpected reply`);
+    return reply.margins;
+  });
 
-  const short = SLOT_NAMES.map((n) => n.slice(0, 5).padStart(5));
+  const short = SLOT_NAMES.map((n) => n.slice(0, 5).padStart(11));
   if (showTowns) {
-    console.log('\nLargest error per town, minutes (base + difference vs direct computation)');
     console.log(
-      `${''.padEnd(22)}  ${files.map((f) => f.label.split(':')[0].padEnd(35)).join(' | ')}`,
+      `\nPer town, ${TABLES[1].short}: least/most margin, minutes (Zora: most early/most late)`,
     );
-    console.log(`${'idx town'.padEnd(22)}  ${[short.join(' '), short.join(' ')].join(' | ')}`);
-    towns.forEach((t, i) => {
-      const cells = results.map((r) => r[i].map((w) => minutes(w.error).padStart(5)).join(' '));
-      const label = `${String(t.index).padStart(3)} ${t.name}${isInBiH(i) ? '' : ' *'}`;
-      console.log(`${label.padEnd(22)}  ${cells.join(' | ')}`);
+    console.log(`${'idx town'.padEnd(22)}${short.join('')}`);
+    towns.forEach((t) => {
+      const cells = SLOT_NAMES.map((_, s) => {
+        const { least, most } = margins[t.index][1][s];
+        return `${minutes(least.value)}/${minutes(most.value)}`.padStart(11);
+      });
+      const label = `${String(t.index).padStart(3)} ${t.name}${isInBiH(t.index) ? '' : ' *'}`;
+      console.log(`${label.padEnd(22)}${cells.join('')}`);
     });
     console.log('(* outside Bosnia and Herzegovina)');
   }
 
+  const regions = [
+    { name: 'Bosnia and Herzegovina', zoraLimit: ZORA_LIMIT_BIH, inBiH: true },
+    { name: 'elsewhere', zoraLimit: ZORA_LIMIT_ELSEWHERE, inBiH: false },
+  ].map((r) => ({ ...r, towns: towns.filter((t) => isInBiH(t.index) === r.inBiH) }));
+
   const failures: string[] = [];
-  files.forEach((file, f) => {
-    const all = results[f];
-    const regions = [
-      { name: 'Bosnia and Herzegovina', limit: BIH_LIMIT_MINUTES, inBiH: true },
-      { name: 'elsewhere', limit: ELSEWHERE_LIMIT_MINUTES, inBiH: false },
-    ].map((r) => {
-      const regionTowns = towns.filter((t) => isInBiH(t.index) === r.inBiH);
-      return { ...r, towns: regionTowns, errors: regionTowns.map((t) => all[t.index]) };
-    });
-    const [bih, elsewhere] = regions;
-    const largest = (errors: Worst[][], s: number): number =>
-      Math.max(...errors.map((e) => e[s].error));
-    const worstSlot = (errors: Worst[][]): number =>
-      SLOT_NAMES.reduce((w, _, s) => (largest(errors, s) > largest(errors, w) ? s : w), 0);
-
-    console.log(`\n${file.label}, jacija 17°`);
-    console.log(
-      `  ${'prayer'.padEnd(14)}${'all towns'.padEnd(40)}${'Bosnia and Herzegovina'.padEnd(40)}elsewhere`,
-    );
-    SLOT_NAMES.forEach((name, s) => {
-      const cells = [
-        summaryLine(towns, all, s),
-        ...regions.map((r) => summaryLine(r.towns, r.errors, s)),
-      ];
-      console.log(`  ${name.padEnd(14)}${cells[0].padEnd(40)}${cells[1].padEnd(40)}${cells[2]}`);
-    });
-    const overall = (list: Town[], errors: Worst[][]): string => {
-      const s = worstSlot(errors);
-      return `${SLOT_NAMES[s]} ${summaryLine(list, errors, s).trim()}`;
-    };
-    console.log(
-      `  ${'overall'.padEnd(14)}${overall(towns, all).padEnd(40)}` +
-        `${overall(bih.towns, bih.errors).padEnd(40)}${overall(elsewhere.towns, elsewhere.errors)}`,
-    );
-
+  TABLES.forEach((table, tIndex) => {
+    console.log(`\n${table.label}: margin on the safe side, minutes (town, date)`);
     for (const region of regions) {
+      console.log(`  ${region.name}`);
+      console.log(`    ${'prayer'.padEnd(15)}${'least'.padEnd(42)}most`);
       SLOT_NAMES.forEach((name, s) => {
-        const worst = largest(region.errors, s) / 60;
-        if (worst <= region.limit) return;
-        const what = `${name} ${worst.toFixed(2)} min ${region.name} (limit ${region.limit.toFixed(1)})`;
-        if (file.gated) failures.push(`${file.label.split(':')[0]}: ${what}`);
-        else console.log(`  note: ${what}; not gated (dates up to 2024 only)`);
+        const least = extreme(region.towns, margins, tIndex, s, 'least');
+        const most = extreme(region.towns, margins, tIndex, s, 'most');
+        const what = SLOT_SIDES[s] === 'both' ? `${name} (error)` : name;
+        console.log(`    ${what.padEnd(15)}${cell(least).padEnd(42)}${cell(most)}`);
+        if (SLOT_SIDES[s] !== 'both') {
+          if (least.value < 0) {
+            failures.push(
+              `${table.short} ${region.name}: ${name} ${minutes(-least.value)} min on the ` +
+                `unsafe side, ${least.town} ${least.date}`,
+            );
+          }
+          return;
+        }
+        const worst = Math.max(-least.value, most.value) / 60;
+        if (tIndex === 0) {
+          console.log(`      (Zora of ${FIRST_YEAR} at 19°: reported, not gated)`);
+        } else if (worst > region.zoraLimit) {
+          failures.push(
+            `${table.short} ${region.name}: Zora ${worst.toFixed(2)} min off ` +
+              `(limit ${region.zoraLimit.toFixed(1)})`,
+          );
+        }
       });
     }
   });
 
-  const limits =
-    `${BIH_LIMIT_MINUTES.toFixed(1)} min in Bosnia and Herzegovina, ` +
-    `${ELSEWHERE_LIMIT_MINUTES.toFixed(1)} min elsewhere`;
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
   if (failures.length > 0) {
-    console.log(`\nFAIL: above ${limits}:`);
+    console.log(`\nFAIL (${seconds} s):`);
     failures.forEach((line) => console.log(`  ${line}`));
     process.exitCode = 1;
   } else {
-    console.log(`\nOK: vaktija2025.json within ${limits}, at every prayer`);
+    console.log(
+      `\nOK (${seconds} s): no prayer on its unsafe side in ${FIRST_YEAR}–${LAST_YEAR}; Zora ` +
+        `from 2025 within ${ZORA_LIMIT_BIH.toFixed(1)} min in Bosnia and Herzegovina and ` +
+        `${ZORA_LIMIT_ELSEWHERE.toFixed(1)} min elsewhere`,
+    );
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -79,11 +79,6 @@ test.each([
     (platform: MemoryPlatform) =>
       jest.spyOn(platform.preferences, 'open').mockRejectedValue(new Error('storage busy')),
   ],
-  [
-    'the version query fails',
-    (platform: MemoryPlatform) =>
-      jest.spyOn(platform.appInfo, 'versionName').mockRejectedValue(new Error('no package info')),
-  ],
 ])('when %s, start-up stops with its own message, which keeps the settings', async (_, breakIt) => {
   const platform = platformWith();
   breakIt(platform);
@@ -98,4 +93,13 @@ test.each([
   expect(screen.queryByTestId('vakat-row-0')).toBeNull();
   // Nothing was written over the stored settings.
   expect([...platform.preferences.stored.keys()]).toEqual(['vaktijaSettignsSave']);
+});
+
+test('when the version query fails, the app starts with the stored settings and no version', async () => {
+  const platform = platformWith();
+  jest.spyOn(platform.appInfo, 'versionName').mockRejectedValue(new Error('no package info'));
+  const startup = await startApp(platform);
+  expect(startup.getStatus()).toBe('ready');
+  expect(start.appVersion).toBe('');
+  expect(screen.queryByText(STARTUP_ERRORS.preferences.title)).toBeNull();
 });

@@ -1,69 +1,75 @@
-import {
-  computeDay,
-  computeYear,
-  daysInMonth,
-  type DayTimes,
-  ZORA_ANGLE_2024,
-  ZORA_ANGLE_2025,
-} from './astronomy';
-import type { BaseTable, Differences } from './assets';
-import { fitMidrange } from './fit';
-import type { Town } from './towns';
+import { SLOT_NAMES } from './astronomy';
+import { type BaseTable, type Differences, TABLE_MONTH_DAYS } from './assets';
+import { type Range, safeMinute, safeOffset, SLOT_SIDES } from './safe_side';
+import type { DayRanges, MonthRanges, TownRanges } from './scan';
+import { fitZoraMonth } from './zora_fit';
 
-/** Year whose 29 February fills that row of the 2025 table: the first leap year it serves. */
-export const LEAP_DAY_YEAR_2025 = 2028;
-/** Year the shared differences are fitted on. */
-export const FIT_YEAR = 2025;
-/** Base times and differences are whole minutes, as the takvim is published. */
-export const MINUTE = 60;
+const union = (a: Range, b: Range): Range => ({
+  lo: Math.min(a.lo, b.lo),
+  hi: Math.max(a.hi, b.hi),
+});
 
-/** A time in seconds, rounded to the nearest whole minute. */
-export function toWholeMinute(seconds: number): number {
-  return Math.round(seconds / MINUTE) * MINUTE;
+/**
+ * The two base tables from the spread of the base town's times over the years each serves.
+ * Zora differs (19° up to 2024, 18° from 2025) and takes each table's midrange; the other
+ * prayers are the same in both, on their safe side over every year, so that one table of
+ * differences serves both.
+ */
+export function buildBases(ranges: DayRanges): [BaseTable, BaseTable] {
+  const build = (table: 0 | 1): BaseTable => ({
+    months: TABLE_MONTH_DAYS.map((count, m) => ({
+      days: Array.from({ length: count }, (_, d) => ({
+        vakat: SLOT_NAMES.map((_, s) => {
+          const own = ranges[table][m][d][s];
+          if (SLOT_SIDES[s] === 'both') return safeMinute((own.lo + own.hi) / 2, 'both');
+          const all = union(ranges[0][m][d][s], ranges[1][m][d][s]);
+          return safeOffset(all, SLOT_SIDES[s]);
+        }),
+      })),
+    })),
+  });
+  return [build(0), build(1)];
 }
 
-function toBase(months: DayTimes[][]): BaseTable {
+/**
+ * One town's monthly differences, in whole minutes, from the spread of (its time − base time)
+ * over every date of every year, on the safe side of every prayer. Zora gets the midrange here
+ * and is then fitted together with the base by `fitZora`.
+ */
+export function fitDifferences(ranges: MonthRanges): Differences {
   return {
-    months: months.map((days) => ({
-      days: days.map((d) => ({ vakat: d.vakat.map(toWholeMinute) })),
+    months: ranges[1].map((slots, m) => ({
+      vakat: slots.map((range, s) =>
+        SLOT_SIDES[s] === 'both'
+          ? safeOffset(range, 'both')
+          : safeOffset(union(ranges[0][m][s], range), SLOT_SIDES[s]),
+      ),
     })),
   };
 }
 
-export function buildBase2024(base: Town): BaseTable {
-  return toBase(computeYear(base, 2024, ZORA_ANGLE_2024));
-}
-
-export function buildBase2025(base: Town): BaseTable {
-  const months = computeYear(base, 2025, ZORA_ANGLE_2025);
-  months[1].push(computeDay(base, LEAP_DAY_YEAR_2025, 2, 29, ZORA_ANGLE_2025));
-  return toBase(months);
-}
-
-export interface FittedTown {
-  differences: Differences;
-  /** Largest fit error in seconds, per slot, over the fit year. */
-  maxError: number[];
-}
-
 /**
- * Monthly differences of one town against the 2025 base, in whole minutes, fitted on 2025
- * (28 days of February) against the town's direct times.
+ * Zora of the table from 2025 and of every town's differences, fitted together month by month
+ * (zora_fit.ts); `limits` are each town's largest error allowed, in minutes.
  */
-export function fitTown(town: Town, base2025: BaseTable): FittedTown {
-  const direct = computeYear(town, FIT_YEAR, ZORA_ANGLE_2025);
-  const maxError = [0, 0, 0, 0, 0, 0];
-  const months = direct.map((days, m) => {
-    const count = daysInMonth(FIT_YEAR, m + 1);
-    const vakat = maxError.map((_, s) => {
-      const diffs = days
-        .slice(0, count)
-        .map((d, day) => d.vakat[s] - base2025.months[m].days[day].vakat[s]);
-      const fit = fitMidrange(diffs, MINUTE);
-      maxError[s] = Math.max(maxError[s], fit.maxError);
-      return fit.value;
-    });
-    return { vakat };
-  });
-  return { differences: { months }, maxError };
+export function fitZora(
+  towns: readonly TownRanges[],
+  own: number,
+  limits: readonly number[],
+  base: BaseTable,
+  differences: Differences[],
+): void {
+  const weights = limits.map((l) => 1 / l);
+  for (let m = 0; m < 12; m++) {
+    const fit = fitZoraMonth(
+      towns.map((t) => t.zoraDays[m]),
+      own,
+      weights,
+    );
+    fit.base.forEach((value, d) => (base.months[m].days[d].vakat[0] = value));
+    fit.differences.forEach((value, i) => (differences[i].months[m].vakat[0] = value));
+  }
 }
+
+/** Largest Zora error either way from 2025 on, minutes. */
+export const ZORA_LIMITS = { bih: 4.5, elsewhere: 8.5 };

@@ -33,8 +33,9 @@ type Toggle = 'showNotification' | 'showAlarm' | 'deviceSilent';
 const nextOnBeat = new SharedOnBeat<NextVakat>();
 
 /**
- * What a row shows of the clock, as a key that changes only when the row must redraw: its time,
- * the instant it begins when it is next (else 0), and whether it is current.
+ * What a row shows of the clock, as a key that changes only when the row must redraw: its time
+ * (for the next row, on the day it counts to), the instant it begins when it is next (else 0),
+ * and whether it is current.
  */
 function rowMarksKey(
   index: number,
@@ -43,7 +44,9 @@ function rowMarksKey(
 ): string {
   const now = secondTicker.now();
   const next = nextOnBeat.get(() => nextVakatAt(now, settings, list));
-  const seconds = getVakatTimeSeconds(index, settings, list, now);
+  // The next row shows the time it counts to: after Jacija, tomorrow's Zora.
+  const seconds =
+    next.slot === index ? next.seconds : getVakatTimeSeconds(index, settings, list, now);
   const nextMs = next.slot === index ? next.moment.getTime() : 0;
   return `${seconds}/${nextMs}/${checkIsCurrent(index, next.slot) ? 1 : 0}`;
 }

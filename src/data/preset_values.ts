@@ -1,5 +1,6 @@
 // Start values read from the preferences before the first screen exists.
 import {
+  defaultVakatSettings,
   defaultVaktovi,
   REMINDER_TIME_LIMITS,
   type ReminderTimeField,
@@ -23,17 +24,21 @@ export let appVersion = '';
 
 /**
  * A stored lead or silence time that the screens could not have set (below 0 or beyond the
- * slider) counts as absent, so the slot's default is used; it is logged.
+ * slider) reads as the slot's default, so that the settings screen shows what the reminders
+ * use; it is logged. Nothing is written back: the store saves only when the user changes a
+ * setting.
  */
 function dropImpossibleTimes(record: VakatSettingsModel): VakatSettingsModel {
+  const slot = record.vakatIndex;
+  const defaults = slot >= 0 && slot < VAKAT_SLOT_COUNT ? defaultVakatSettings(slot) : null;
   for (const field of Object.keys(REMINDER_TIME_LIMITS) as ReminderTimeField[]) {
     const value = record[field];
     const max = REMINDER_TIME_LIMITS[field];
     if (value !== null && (value < 0 || value > max)) {
       debugLog(
-        `Stored ${field} ${value} of slot ${record.vakatIndex} is outside 0..${max}; the slot's default is used`,
+        `Stored ${field} ${value} of slot ${slot} is outside 0..${max}; the slot's default is used`,
       );
-      record[field] = null;
+      record[field] = defaults === null ? null : defaults[field];
     }
   }
   return record;
@@ -102,9 +107,20 @@ function loggingReaders(preferences: PreferencesStore) {
   };
 }
 
+/** The app's version name, or '' (no version text) when it cannot be read. */
+async function readVersionName(): Promise<string> {
+  try {
+    const version = await getPlatform().appInfo.versionName();
+    return typeof version === 'string' ? version : '';
+  } catch (error) {
+    debugLogError(error);
+    return '';
+  }
+}
+
 export async function presetValues(): Promise<void> {
   const platform = getPlatform();
-  const version = await platform.appInfo.versionName();
+  const version = await readVersionName();
   const preferences = await platform.preferences.open();
   const read = loggingReaders(preferences);
 

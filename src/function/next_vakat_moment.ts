@@ -5,10 +5,12 @@ import { getNextVakat } from './get_next_vakat';
 import { addCalendarDays, localDateTime, startOfLocalDay } from './local_date';
 import { effectiveVakatSeconds, PODNE_SLOT } from './vakat_time_on_date';
 
-/** The prayer that is next, and the instant it begins. */
+/** The prayer that is next, the instant it begins, and its time on the day it begins. */
 export interface NextVakat {
   slot: number;
   moment: Date;
+  /** Seconds after midnight of the day of `moment`: what the next row shows. */
+  seconds: number;
 }
 
 /** The instant `seconds` after the local midnight of the date's day, by the wall clock. */
@@ -26,7 +28,7 @@ export function momentOnDay(date: Date, seconds: number): Date {
 /**
  * The next prayer at `now` and the instant it begins, both from the same reading of the clock
  * and the same times, so the countdown ends exactly when the next row moves on. After Jacija it
- * is tomorrow's Zora, from tomorrow's timetable.
+ * is tomorrow's Zora, from tomorrow's timetable and tomorrow's clock (summer time or not).
  */
 export function nextVakatAt(
   now: Date,
@@ -45,10 +47,8 @@ export function nextVakatAt(
     now,
   );
   const today = slot === PODNE_SLOT ? noon : effectiveVakatSeconds(now, slot, settings, list);
-  if (nowSeconds < today) return { slot, moment: momentOnDay(now, today) };
+  if (nowSeconds < today) return { slot, moment: momentOnDay(now, today), seconds: today };
   const tomorrow = addCalendarDays(startOfLocalDay(now), 1);
-  return {
-    slot: 0,
-    moment: momentOnDay(tomorrow, effectiveVakatSeconds(tomorrow, 0, settings, list)),
-  };
+  const zora = effectiveVakatSeconds(tomorrow, 0, settings, list);
+  return { slot: 0, moment: momentOnDay(tomorrow, zora), seconds: zora };
 }

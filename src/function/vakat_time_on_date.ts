@@ -79,7 +79,8 @@ export function vakatRecordFor(
 
 /**
  * The time shown and reminded at of slot 0..5 on the timetable's day, for the slot's record: the
- * plain time, or the fixed noon where the record asks.
+ * plain time, or the fixed noon where the record asks. A fixed noon never comes before the
+ * town's own noon: it is 12:00 (13:00 in summer) or the plain noon, whichever is later.
  */
 function recordVakatSeconds(
   day: DayTimetable,
@@ -87,10 +88,11 @@ function recordVakatSeconds(
   record: VakatSettingsModel,
   dst: boolean,
 ): number {
+  const plain = timetableSeconds(day, slot, dst);
   if (slot === PODNE_SLOT && record.fixedTime === true) {
-    return FIXED_NOON + (dst ? SUMMER_HOUR : 0);
+    return Math.max(FIXED_NOON + (dst ? SUMMER_HOUR : 0), plain);
   }
-  return timetableSeconds(day, slot, dst);
+  return plain;
 }
 
 /** The time shown and reminded at: the plain time, or the fixed noon where the record asks. */

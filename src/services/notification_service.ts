@@ -1,6 +1,7 @@
 import type { ModelNotificationItem } from '../components/models/model_notification_item';
 import { NOTIFICATION_ICON } from '../data/android_resources';
 import { debugLogError } from '../function/debug_log';
+import { escapeHtml } from '../function/escape_html';
 import { getPlatform } from '../platform/platform_registry';
 import type { NotificationDetails } from '../platform/ports/notifications';
 import { NotificationChannels } from './notification_channels';
@@ -86,7 +87,9 @@ export class NotificationService {
   /** Posts or schedules the item; a refusal is written to the debug log and goes no further. */
   async showNotification(item: ModelNotificationItem): Promise<void> {
     const notifications = getPlatform().notifications;
-    const content = { id: item.id, title: item.title, body: item.body, details: item.details };
+    // Titles are HTML as the bodies are (notifee renders both): the record names go in escaped.
+    const title = item.title === null ? null : escapeHtml(item.title);
+    const content = { id: item.id, title, body: item.body, details: item.details };
     try {
       if (item.scheduleDate === null) {
         await notifications.show(content);

@@ -218,8 +218,9 @@ export function planVakat(
   for (let d = 0; d < dates.length; d++) {
     const date = dates[d];
     const vakats = dayVakats(date, settings, vaktovi, summerTime(date));
+    const hijri = withSummaries ? hijriText(date) : '';
     let summary = withSummaries
-      ? ` - <br><b>${locationHtml}</b>, ${escapeHtml(hijriText(date))}`
+      ? ` - <br><b>${locationHtml}</b>${hijri === '' ? '' : `, ${escapeHtml(hijri)}`}`
       : '';
     for (let s = 0; s < vakats.length; s++) {
       const { record, seconds: prayerSeconds, time } = vakats[s];

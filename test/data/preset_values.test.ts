@@ -209,19 +209,26 @@ describe('stored lead and silence times', () => {
     ['notificationTimeOut', 31 * 60],
     ['deviceSilentTime', -1],
     ['deviceSilentTime', 61 * 60],
-  ])('%s of %i, which no screen can set, counts as absent and is logged', async (field, value) => {
-    await runWith({
-      [PRAYERS]: storedPrayers((r) => {
+  ])(
+    '%s of %i, which no screen can set, reads as the default and is logged',
+    async (field, value) => {
+      const stored = storedPrayers((r) => {
         r[4][field] = value;
         r[4].showAlarm = true;
-      }),
-    });
-    expect(start.vaktoviInit[4][field as 'alarmTime']).toBeNull();
-    // The rest of the record and the other records are kept.
-    expect(start.vaktoviInit[4].showAlarm).toBe(true);
-    expect(start.vaktoviInit[3]).toEqual(defaultVaktovi()[3]);
-    expect(loggedLines().filter((line) => line.includes(field))).toHaveLength(1);
-  });
+      });
+      const preferences = await runWith({ [PRAYERS]: stored });
+      // The screen then shows what the planner uses; the stored text stays until the user changes it.
+      const key = field as 'alarmTime';
+      expect(start.vaktoviInit[4][key]).toBe(defaultVaktovi()[4][key]);
+      expect(start.vaktoviInit[4][key]).not.toBeNull();
+      const raw = new MemoryPreferences({ [PRAYERS]: stored }).stored.get(PRAYERS);
+      expect(preferences.stored.get(PRAYERS)).toBe(raw);
+      // The rest of the record and the other records are kept.
+      expect(start.vaktoviInit[4].showAlarm).toBe(true);
+      expect(start.vaktoviInit[3]).toEqual(defaultVaktovi()[3]);
+      expect(loggedLines().filter((line) => line.includes(field))).toHaveLength(1);
+    },
+  );
 
   test.each([
     ['alarmTime', 0],
@@ -233,4 +240,16 @@ describe('stored lead and silence times', () => {
     expect(start.vaktoviInit[4][field as 'alarmTime']).toBe(value);
     expect(loggedLines()).toEqual([]);
   });
+});
+
+test('a version that cannot be read leaves no version text, and the settings still load', async () => {
+  const preferences = new MemoryPreferences({ themeModeInit: 2 });
+  const platform = new MemoryPlatform({ preferences });
+  (platform as { appInfo: { versionName(): Promise<string> } }).appInfo = {
+    versionName: () => Promise.reject(new Error('the application version is not available')),
+  };
+  setPlatform(platform);
+  await presetValues();
+  expect(start.appVersion).toBe('');
+  expect(start.initialThemeMode).toBe(2);
 });

@@ -74,6 +74,11 @@ describe('the six plain times', () => {
     ['31 December 2024, first file', '2024-12-31', first.vaktija, false],
     ['1 January 2025, second file', '2025-01-01', second, false],
     ['a summer date: an hour later', '2025-07-15', second, true],
+    // The screen shows its own day's times, also around the clock changes.
+    ['the last day before summer time', '2025-03-29', second, false],
+    ['the day summer time begins', '2025-03-30', second, true],
+    ['the last day of summer time', '2025-10-25', second, true],
+    ['the day summer time ends', '2025-10-26', second, false],
     ['year 999', '0999-03-07', first.vaktija, false],
     ['year 20000, in summer', '20000-07-01', second, true],
   ])('%s', async (_, date, table, summer) => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { vaktijaTimeLeft } from '../../src/function/vaktija_time_left';
+import { BEAT_DELAY_MS } from '../../src/services/second_ticker';
 
 import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
 
@@ -36,7 +37,8 @@ describeInBrowser('the prayer-times tab in a browser', () => {
     await page.screenshot({ path: path.join(SCREENSHOTS, 'prayer_times_light.png') });
     // With the clock held, over a minute's change every row's time-left text matches the clock.
     await page.clock.pauseAt(new Date('2025-01-15T13:00:30+01:00'));
-    await page.clock.runFor(61000);
+    // The beat falls just after each whole second of the clock.
+    await page.clock.runFor(61000 + BEAT_DELAY_MS);
     const now = new Date('2025-01-15T13:01:31+01:00');
     for (let slot = 0; slot < 6; slot++) {
       const [hours, minutes] = (await page.getByTestId(`vakat-time-${slot}`).textContent())!

@@ -9,6 +9,8 @@ import {
 } from '../../src/data/vaktija_data';
 import { localDateTime } from '../../src/function/local_date';
 import { nextVakatAt } from '../../src/function/next_vakat_moment';
+import { secondsToHHMM } from '../../src/function/sec_2_hhmm';
+import { plainVakatSeconds } from '../../src/function/vakat_time_on_date';
 import { vaktijaTimeLeft } from '../../src/function/vaktija_time_left';
 import { readAssetText, realAssets } from '../support/real_assets';
 
@@ -88,6 +90,30 @@ describe('after Jacija the countdown runs to tomorrow’s Zora from tomorrow’s
   test('on the last evening of 2024 it counts to the first Zora of the 2025 table', async () => {
     await timetableWith([[1, 1, 0, hms(5, 40, 30)]]);
     expect(nextRow(localDateTime(2024, 12, 31, 23, 0)).text).toBe('za 06:40:30');
+  });
+});
+
+describe('after Jacija the next row shows the Zora it counts to', () => {
+  // The real timetable: the night of 29 March 2025 ends in summer time, the night of 25 October
+  // in winter time; the row and the countdown both show the next morning's Zora.
+  test.each([
+    ['29 Mar 2025, an hour short', [2025, 3, 29], [2025, 3, 30], 3600],
+    ['25 Oct 2025, an hour long', [2025, 10, 25], [2025, 10, 26], -3600],
+    ['an ordinary night, 3 Mar 2025', [2025, 3, 3], [2025, 3, 4], 0],
+  ] as const)('%s', async (_, [y, m, d], [ny, nm, nd], clockChange) => {
+    await initVaktijaData(realAssets());
+    const now = localDateTime(y, m, d, 23);
+    const tomorrow = localDateTime(ny, nm, nd);
+    const zora = plainVakatSeconds(tomorrow, 77, 0);
+    const next = nextVakatAt(now, sarajevo, vaktovi);
+    expect(next).toEqual({ slot: 0, seconds: zora, moment: localDateTime(ny, nm, nd, 0, 0, zora) });
+    expect(secondsToHHMM(next.seconds)).not.toBe(secondsToHHMM(plainVakatSeconds(now, 77, 0)));
+    // Tomorrow's table time moved by the clock change against today's.
+    const tableTomorrow = plainVakatSeconds(tomorrow, 77, 0, false);
+    expect(zora - tableTomorrow).toBe(clockChange > 0 ? 3600 : 0);
+    expect(plainVakatSeconds(now, 77, 0) - plainVakatSeconds(now, 77, 0, false)).toBe(
+      clockChange < 0 ? 3600 : 0,
+    );
   });
 });
 

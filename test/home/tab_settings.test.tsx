@@ -182,6 +182,15 @@ describe('the global record', () => {
 });
 
 describe('outward actions', () => {
+  test('without a version name there is no version text, and the e-mail names none', async () => {
+    const device = await showTab(globalSettings(), { versionName: '' });
+    expect(screen.queryByTestId('settings-version')).toBeNull();
+    fireEvent.press(screen.getByTestId('settings-contact'));
+    await act(async () => {});
+    const url = String(device.entries('urlOpened')[0]?.url);
+    expect(decodeURIComponent(url.split('?')[1] ?? '')).toContain('subject=Prijedlog Android&');
+  });
+
   test('share sends the web address without a subject; the e-mail carries the shown version', async () => {
     const device = await showTab(globalSettings(), { versionName: '2.3.4' });
     fireEvent.press(screen.getByTestId('settings-share'));

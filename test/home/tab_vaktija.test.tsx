@@ -6,9 +6,13 @@ import { EXACT_ALARM_NOTICE } from '../../src/components/exact_alarm_notice';
 import { VakatField } from '../../src/components/vakat_field';
 import { HomeTabVaktija } from '../../src/home/home_tabs/tab_vaktija';
 import type { BaseTimetable } from '../../src/data/vaktija_data';
+import { localDateTime } from '../../src/function/local_date';
+import { secondsToHHMM } from '../../src/function/sec_2_hhmm';
+import { plainVakatSeconds } from '../../src/function/vakat_time_on_date';
 import { MemoryPreferences } from '../../src/platform/memory/memory_preferences';
 import { SimulatedDevice } from '../../src/platform/simulated/simulated_device';
 import { appStores } from '../../src/services/app_stores';
+import { BEAT_DELAY_MS } from '../../src/services/second_ticker';
 import { deviceWith, openApp } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 import { readAssetText, realAssets } from '../support/real_assets';
@@ -133,12 +137,34 @@ test('the next row counts down to the second its prayer begins, then the next on
   setLocalNow(2025, 1, 15, 5, 35, 14);
   await openApp(new SimulatedDevice({ assets, preferences: new MemoryPreferences() }));
   await renderSettled(<HomeTabVaktija lastPlanDate={new Date()} onNewDay={() => {}} />);
-  await act(() => jest.advanceTimersByTimeAsync(1000));
+  // The beat falls just after each whole second of the clock.
+  await act(() => jest.advanceTimersByTimeAsync(1000 + BEAT_DELAY_MS));
   expect(marksOf(0)).toEqual({ current: false, next: true });
   expect(screen.getByTestId('vakat-left-0')).toHaveTextContent('za 00:00:01');
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(marksOf(0)).toEqual({ current: true, next: false });
   expect(marksOf(1).next).toBe(true);
+});
+
+describe('after Jacija the Zora row shows the Zora its countdown runs to', () => {
+  test.each([
+    // Summer time begins on 30 March: tomorrow's Zora is an hour later on the clock.
+    ['29 Mar 2025', [2025, 3, 29], [2025, 3, 30]],
+    // Summer time ends on 26 October: tomorrow's Zora is an hour earlier on the clock.
+    ['25 Oct 2025', [2025, 10, 25], [2025, 10, 26]],
+  ] as const)('on the night of %s', async (_, [y, m, d], [ny, nm, nd]) => {
+    setLocalNow(y, m, d, 23, 0);
+    await showTab();
+    const zora = plainVakatSeconds(localDateTime(ny, nm, nd), 77, 0);
+    expect(marksOf(0).next).toBe(true);
+    expect(screen.getByTestId('vakat-time-0')).toHaveTextContent(secondsToHHMM(zora));
+    const ahead = localDateTime(ny, nm, nd, 0, 0, zora).getTime() - Date.now();
+    const h = Math.floor(ahead / 3_600_000);
+    const min = Math.floor((ahead % 3_600_000) / 60_000);
+    expect(screen.getByTestId('vakat-left-0')).toHaveTextContent(
+      `za ${String(h).padStart(2, '0')}:${String(min).padStart(2, '0')}:00`,
+    );
+  });
 });
 
 test('without exact alarms a notice says so; a tap opens the settings, and it goes once allowed', async () => {

@@ -11,6 +11,9 @@ import {
   type VaktijaFile,
 } from '../../scripts/timetable/assets';
 import { fitMidrange } from '../../scripts/timetable/fit';
+import { safeOffset } from '../../scripts/timetable/safe_side';
+import { townMargins } from '../../scripts/timetable/scan';
+import { fitZoraMonth } from '../../scripts/timetable/zora_fit';
 import { BASE_TOWN_INDEX, BASE_TOWN_NAME, readTowns } from '../../scripts/timetable/towns';
 
 const maxError = (values: number[], d: number): number =>
@@ -152,5 +155,93 @@ describe('committed timetable assets', () => {
     ],
   ])('the form check rejects %s', (_, broken) => {
     expect(errorsOf(...broken())).not.toEqual([]);
+  });
+});
+
+describe('whole minutes on the safe side', () => {
+  test.each([
+    // A late-side prayer takes the next whole minute at or after its latest time.
+    [{ lo: -100, hi: 61 }, 'late', 120],
+    [{ lo: -100, hi: 60 }, 'late', 60],
+    [{ lo: -100, hi: -59.5 }, 'late', 0],
+    // Izlazak sunca takes the whole minute at or before its earliest time.
+    [{ lo: -61, hi: 100 }, 'early', -120],
+    [{ lo: 59, hi: 100 }, 'early', 0],
+    // Zora takes the whole minute nearest its midrange.
+    [{ lo: -20, hi: 130 }, 'both', 60],
+  ] as const)('%o on the %s side -> %i', (range, side, expected) => {
+    expect(Object.is(safeOffset(range, side), expected)).toBe(true);
+  });
+
+  test('no value ends up on the unsafe side, and no whole minute closer would do', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -900, max: 900 }), { minLength: 1 }), (values) => {
+        const range = { lo: Math.min(...values), hi: Math.max(...values) };
+        const late = safeOffset(range, 'late');
+        const early = safeOffset(range, 'early');
+        expect(values.every((v) => v <= late && v >= early)).toBe(true);
+        expect(values.some((v) => v > late - 60)).toBe(true);
+        expect(values.some((v) => v < early + 60)).toBe(true);
+        expect([late % 60, early % 60].map(Math.abs)).toEqual([0, 0]);
+      }),
+    );
+  });
+});
+
+describe('fitZoraMonth', () => {
+  // Two towns over three days. The rounded midrange of the base town leaves the second town
+  // 75 s off; moving the base's middle day by a minute brings it to 45 s.
+  const towns = [
+    [
+      { lo: 0, hi: 20 },
+      { lo: 50, hi: 70 },
+      { lo: 120, hi: 140 },
+    ],
+    [
+      { lo: 100, hi: 100 },
+      { lo: 110, hi: 110 },
+      { lo: 250, hi: 250 },
+    ],
+  ];
+
+  test('moves base minutes where that lowers the largest weighed error', () => {
+    const start = fitZoraMonth([towns[0]], 0, [1]);
+    expect(start.base).toEqual([0, 60, 120]);
+    const fit = fitZoraMonth(towns, 0, [1, 1]);
+    const worst = (base: number[], diffs: number[]) =>
+      towns.map((days, i) =>
+        Math.max(...days.flatMap((r, d) => [r.hi - base[d] - diffs[i], base[d] + diffs[i] - r.lo])),
+      );
+    expect(fit.differences[0]).toBe(0);
+    expect(fit.errors).toEqual(worst(fit.base, fit.differences));
+    expect(fit.base.every((b) => b % 60 === 0) && fit.differences.every((d) => d % 60 === 0)).toBe(
+      true,
+    );
+    // Unmoved, the second town's best whole minute leaves more.
+    const unmoved = Math.min(
+      ...[60, 120].map((d) => Math.max(...worst(start.base, [0, d]).slice(1))),
+    );
+    expect(Math.max(...fit.errors)).toBeLessThan(unmoved);
+  });
+});
+
+describe('the committed timetable, against adhan over every date of 2024–2077', () => {
+  const vaktija = readJson(VAKTIJA_PATH) as VaktijaFile;
+  const vaktija2025 = readJson(VAKTIJA_2025_PATH) as Vaktija2025File;
+  const towns = readTowns();
+
+  // Towns that were worst for the midrange fit and the years after 2025.
+  test.each(['Velika Kladuša', 'Mostar'])('%s is never on the unsafe side', (name) => {
+    const town = towns.find((t) => t.name === name)!;
+    const margins = townMargins(
+      town,
+      [vaktija.vaktija, vaktija2025.vaktija],
+      vaktija.differences[town.index],
+    );
+    for (const table of margins) {
+      for (let s = 1; s < 6; s++) expect([s, table[s].least.value >= 0]).toEqual([s, true]);
+    }
+    const zora = margins[1][0];
+    expect(Math.max(-zora.least.value, zora.most.value)).toBeLessThanOrEqual(4.5 * 60);
   });
 });

@@ -240,6 +240,18 @@ describe('the permanent notification', () => {
     );
   });
 
+  test('beyond the Hijri table the summary names the location without a comma', () => {
+    // 20 November 2077 lies after the converter's last day (16 November 2077).
+    const now = localDateTime(2077, 11, 20, 13, 0);
+    const first = planVakat(
+      now,
+      vaktoviWith((r) => (r.fixedTime = false)),
+      globalSettings({ permanentVaktija: true, permanentVaktijaDailyVakats: true }),
+    ).notifications[0];
+    expect(first.body).toContain(' - <br><b>Sarajevo</b><br><b>');
+    expect(first.body).not.toContain('Sarajevo</b>,');
+  });
+
   test('names from storage or the timetable go into the HTML escaped', () => {
     const now = localDateTime(2025, 1, 15, 13, 0);
     const vaktovi = vaktoviWith((r) => {

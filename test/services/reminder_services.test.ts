@@ -88,6 +88,20 @@ describe('NotificationService', () => {
     expect(device.shownNotifications().map((n) => n.id)).toEqual([103]);
   });
 
+  test('titles go out HTML-escaped, as the bodies are', async () => {
+    const device = new SimulatedDevice();
+    setPlatform(device);
+    const service = NotificationService.get();
+    const details = service.buildAndroidNotificationDetailsVakat(900000);
+    const title = 'Akšam</b><img src=x> & "Jacija"';
+    await service.showNotification(new ModelNotificationItem(105, title, 'b', details));
+    await service.showNotification(new ModelNotificationItem(106, null, 'b', details));
+    expect(device.shownNotifications().map((n) => n.title)).toEqual([
+      'Akšam&lt;/b&gt;&lt;img src=x&gt; &amp; &quot;Jacija&quot;',
+      null,
+    ]);
+  });
+
   test('the schedule instant is the moment itself, also across the spring change', () => {
     const moment = localDateTime(2025, 3, 30, 4, 15);
     expect(NotificationService.get().getScheduleDate(moment).getTime()).toBe(moment.getTime());

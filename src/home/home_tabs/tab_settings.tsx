@@ -67,7 +67,7 @@ function shareApp(): void {
 /** The suggestion e-mail: the phone's composer, filled in. */
 export function prijaviBug(): void {
   const uri = mailToUri(appConfig().contactEmail, {
-    subject: `Prijedlog Android - ${appVersion}`,
+    subject: appVersion === '' ? 'Prijedlog Android' : `Prijedlog Android - ${appVersion}`,
     body: 'Vaš prijedlog: ',
   });
   getPlatform()
@@ -231,7 +231,9 @@ export function HomeTabSettings() {
         </Pressable>
         <View style={styles.gap} />
         <TextBodyMedium text="Aplikacija" />
-        <TextBodySmall text={`Verzija ${appVersion}`} testID="settings-version" />
+        {appVersion !== '' && (
+          <TextBodySmall text={`Verzija ${appVersion}`} testID="settings-version" />
+        )}
 
         <DividerCustomHorizontal height={SECTION_DIVIDER} />
         <Image

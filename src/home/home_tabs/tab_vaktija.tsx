@@ -27,20 +27,13 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
   const store = useVaktijaStore();
   const [hintSpace, setHintSpace] = useState(0);
 
-  useEffect(() => {
-    let refreshTimer: ReturnType<typeof setTimeout> | undefined;
-    const startRefreshTimer = () => {
-      clearTimeout(refreshTimer);
-      refreshTimer = setTimeout(() => {
+  useEffect(
+    () =>
+      secondTicker.start(() => {
         if (!isSameDay(lastPlanDate, new Date())) onNewDay();
-        secondTicker.tick();
-        startRefreshTimer();
-      }, 1000);
-    };
-    secondTicker.tick();
-    startRefreshTimer();
-    return () => clearTimeout(refreshTimer);
-  }, [lastPlanDate, onNewDay]);
+      }),
+    [lastPlanDate, onNewDay],
+  );
 
   return (
     // A touch anywhere on the tab, or a scroll, closes an open action pane of a row.

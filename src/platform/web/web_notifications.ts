@@ -70,7 +70,11 @@ export class WebNotifications implements LocalNotificationsPort {
       debugLog(`notifications: would show ${id}: ${title ?? ''} ${body}`);
       return;
     }
-    const notification = new api(title ?? '', { body, tag: String(id), silent: details.silent });
+    const notification = new api(plainText(title ?? ''), {
+      body,
+      tag: String(id),
+      silent: details.silent,
+    });
     const cancel =
       details.timeoutAfterMs > 0
         ? startTimerAt(Date.now() + details.timeoutAfterMs, () => this.close(id))
