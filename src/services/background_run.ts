@@ -10,6 +10,7 @@ import type { TaskInputData } from '../platform/ports/background_tasks';
 import { appStores } from './app_stores';
 import { deviceSilentTaskHandler } from './device_silent_task';
 import { readPlanStamp, replanReason } from './plan_stamp';
+import { noteAnnouncedZone } from './plan_zone';
 
 /** The timetable and the start values, once per context. */
 async function loadCore(): Promise<void> {
@@ -49,8 +50,12 @@ export async function backgroundTaskHandler(
     case 'replan':
       await planInBackground('planned re-plan');
       return true;
-    case 'system':
+    case 'system': {
+      // A live runtime keeps the zone it started in: the zone the phone names is the one.
+      const zone = inputData['zone'];
+      if (typeof zone === 'string') noteAnnouncedZone(zone);
       await planInBackground(`system event ${String(inputData['event'])}`);
+    }
       return true;
     case 'periodic':
       await planIfDue();

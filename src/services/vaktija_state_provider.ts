@@ -8,7 +8,7 @@ import {
   checkAndroidScheduleExactAlarmPermission,
   exactAlarmsAllowed,
 } from '../function/alarm_permission';
-import { debugLogError } from '../function/debug_log';
+import { debugLog, debugLogError } from '../function/debug_log';
 import {
   removeSnackbarAll,
   removeSnackbarCurrent,
@@ -17,16 +17,26 @@ import {
 import { getPlatform } from '../platform/platform_registry';
 import type { AlarmRequest } from '../platform/ports/alarms';
 import {
+  deviceSilentTask,
   type DeviceSilentTaskType,
+  type PlannedTask,
   restoreRingerMode,
   setDeviceSilentTask,
   SILENCED_BY_APP_KEY,
 } from './device_silent_task';
-import { NotificationService } from './notification_service';
 import { ObservableStore } from './observable_store';
-import { savePlanStamp, stampOf } from './plan_stamp';
+import { ALARM_IDS, goneIds, replaceNotifications, replaceTasks } from './plan_replacement';
+import {
+  type PlannedAt,
+  type PlanStamp,
+  planStampText,
+  readPlanStamp,
+  savePlanStamp,
+  stampOf,
+} from './plan_stamp';
 import { planVakat } from './plan_vakat';
-import { replanMoments, setReplanTask, WHILE_RINGING_MS } from './replan_task';
+import { planningZone } from './plan_zone';
+import { replanMoments, replanTask, setReplanTask, WHILE_RINGING_MS } from './replan_task';
 
 export const SCHEDULE_DELAY_MS = 4000;
 export const PROGRESS_TEXT = 'Ažuriram notifikacije!';
@@ -195,8 +205,7 @@ export class StateProviderVaktija extends ObservableStore {
           if (!options.background) this.startScheduleTimer(SCHEDULE_DELAY_MS, showSnack);
           return;
         }
-        await this.wipe();
-        await this.submit(options);
+        await this.replacePlan(options);
       }
     } catch (error) {
       debugLogError(error);
@@ -211,34 +220,74 @@ export class StateProviderVaktija extends ObservableStore {
     }
   }
 
-  /** Removes everything planned before, and waits until it is gone. */
-  private async wipe(): Promise<void> {
-    const platform = getPlatform();
-    await platform.alarms.stopAll().catch(debugLogError);
-    await Promise.all([
-      platform.backgroundTasks.cancelAll().catch(debugLogError),
-      NotificationService.get().cancelNotificationAll().catch(debugLogError),
-    ]);
+  /** Reads the last plan's stamp; null when there is none or the store fails. */
+  private async previousStamp(): Promise<PlanStamp | null> {
+    try {
+      return readPlanStamp(await getPlatform().preferences.open());
+    } catch (error) {
+      debugLogError(error);
+      return null;
+    }
   }
 
-  private async submit(options: PlanningRunOptions): Promise<void> {
+  /**
+   * Works out the new plan, then puts it in the old one's place kind by kind: notifications,
+   * alarms, tasks; each adds what is new before it cancels what is gone.
+   */
+  private async replacePlan(options: PlanningRunOptions): Promise<void> {
     const now = new Date();
+    const nowMs = now.getTime();
+    const zone = planningZone(nowMs);
     // Without exact alarms, notifee drops exact triggers without a word: inexact ones come.
     const exact = await this.refreshExactAlarmPermission();
     const mode = exact ? 'exactAllowWhileIdle' : 'inexactAllowWhileIdle';
-    const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings, mode);
+    const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings, mode, zone);
+    const previous = await this.previousStamp();
     await this.restoreRingerLeftSilent(now, plan.silenceWindows);
+    const notifications = await replaceNotifications(
+      plan.notifications,
+      previous?.notifications,
+      nowMs,
+    );
+    const set = await this.replaceAlarms(plan.alarms, previous?.alarms, nowMs, options);
+    const replans = replanMoments(now, set, zone);
+    const tasks: (PlannedTask | null)[] = [];
     plan.silenceWindows.forEach((window, index) => {
-      this.setDeviceSilentTask(window.startTime, index, 'silence');
-      this.setDeviceSilentTask(window.endTime, index, 'restoreDevice');
+      tasks.push(deviceSilentTask(window.startTime, index, 'silence', window.endTime));
+      tasks.push(deviceSilentTask(window.endTime, index, 'restoreDevice'));
     });
-    const service = NotificationService.get();
-    for (const item of plan.notifications) void service.showNotification(item);
+    replans.forEach((moment, index) => tasks.push(replanTask(moment, index)));
+    await replaceTasks(
+      tasks.filter((task): task is PlannedTask => task !== null),
+      nowMs,
+    );
+    try {
+      const preferences = await getPlatform().preferences.open();
+      const alarms: PlannedAt[] = set.map((alarm) => [alarm.id, alarm.dateTime.getTime()]);
+      const stamp = stampOf(nowMs, replans[0].getTime(), { alarms, notifications });
+      await savePlanStamp(preferences, stamp);
+      debugLog(planStampText(stamp));
+    } catch (error) {
+      debugLogError(error);
+    }
+  }
+
+  /**
+   * Sets the plan's alarms (after the exact-alarm check), then stops the pending ones that it
+   * no longer holds. A ringing alarm is never touched. Answers the alarms set.
+   */
+  private async replaceAlarms(
+    requests: readonly AlarmRequest[],
+    previous: readonly PlannedAt[] | undefined,
+    nowMs: number,
+    options: PlanningRunOptions,
+  ): Promise<AlarmRequest[]> {
     const alarms = getPlatform().alarms;
     const set: AlarmRequest[] = [];
     let mayRequest = options.mayOpenSettings;
-    for (const alarm of plan.alarms) {
+    for (const alarm of requests) {
       try {
+        if (await alarms.isRinging(alarm.id)) continue;
         if (await checkAndroidScheduleExactAlarmPermission(mayRequest)) {
           await alarms.set(alarm);
           set.push(alarm);
@@ -249,14 +298,15 @@ export class StateProviderVaktija extends ObservableStore {
         debugLogError(error);
       }
     }
-    const replans = replanMoments(now, set);
-    replans.forEach((moment, index) => setReplanTask(moment, index));
-    try {
-      const preferences = await getPlatform().preferences.open();
-      await savePlanStamp(preferences, stampOf(now.getTime(), replans[0].getTime()));
-    } catch (error) {
-      debugLogError(error);
+    const kept = new Set(set.map((alarm) => alarm.id));
+    for (const id of goneIds(previous, ALARM_IDS, kept, nowMs)) {
+      try {
+        if (!(await alarms.isRinging(id))) await alarms.stop(id);
+      } catch (error) {
+        debugLogError(error);
+      }
     }
+    return set;
   }
 
   /**

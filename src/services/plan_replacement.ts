@@ -1,0 +1,95 @@
+// A new plan takes the old one's place without a gap: what is new is added first, then only
+// what the new plan no longer holds is cancelled. What has come due stays: a reminder on
+// screen, a ringing alarm, a task or trigger that comes late.
+import type { ModelNotificationItem } from '../components/models/model_notification_item';
+import { debugLogError } from '../function/debug_log';
+import { getPlatform } from '../platform/platform_registry';
+import { type PlannedTask, registerPlannedTask } from './device_silent_task';
+import { NotificationService } from './notification_service';
+import type { PlannedAt } from './plan_stamp';
+
+const DAYS = [1, 2, 3, 4, 5, 6];
+const SLOTS = [1, 2, 3, 4, 5, 6];
+const idsOf = (factor: number) => DAYS.flatMap((d) => SLOTS.map((s) => factor * d + s));
+
+/** Every id that a plan may give an alarm, a reminder or the permanent chain. */
+export const ALARM_IDS: readonly number[] = idsOf(10);
+export const REMINDER_IDS: readonly number[] = idsOf(100);
+export const FIRST_CHAIN_ID = 1000;
+export const CHAIN_IDS: readonly number[] = [FIRST_CHAIN_ID, ...idsOf(1000)];
+
+/**
+ * Ids planned before whose moments are still to come, and which the new plan does not hold.
+ * Without a record of the last plan, every id of the scheme that the new plan does not hold.
+ */
+export function goneIds(
+  previous: readonly PlannedAt[] | undefined,
+  scheme: readonly number[],
+  kept: ReadonlySet<number>,
+  now: number,
+): number[] {
+  if (previous === undefined) return scheme.filter((id) => !kept.has(id));
+  return previous.filter(([id, at]) => at > now && !kept.has(id)).map(([id]) => id);
+}
+
+/**
+ * Submits every notification of the plan, then drops the triggers that it no longer holds and
+ * the permanent notifications that the new chain replaces. Reminders on screen stay.
+ */
+export async function replaceNotifications(
+  items: readonly ModelNotificationItem[],
+  previous: readonly PlannedAt[] | undefined,
+  now: number,
+): Promise<PlannedAt[]> {
+  const service = NotificationService.get();
+  await Promise.all(items.map((item) => service.showNotification(item)));
+  const scheduled: PlannedAt[] = [];
+  for (const item of items) {
+    if (item.scheduleDate !== null) scheduled.push([item.id, item.scheduleDate.getTime()]);
+  }
+  const kept = new Set(scheduled.map(([id]) => id));
+  const notifications = getPlatform().notifications;
+  const gone = goneIds(previous, [...REMINDER_IDS, ...CHAIN_IDS], kept, now);
+  await notifications.cancelScheduled(gone).catch(debugLogError);
+  // The chain shows one notification at a time: the new first one, or none.
+  const chainShownNow = items.some((item) => item.id === FIRST_CHAIN_ID);
+  const staleChain = CHAIN_IDS.filter((id) => !(chainShownNow && id === FIRST_CHAIN_ID));
+  await notifications.cancelShown(staleChain).catch(debugLogError);
+  return scheduled;
+}
+
+const MOMENT_IN_ID = /-(\d{8}T\d{6}Z)$/;
+
+/** The moment that a task's id names, in ms; null for an id without one (older versions). */
+export function momentOfTaskId(uniqueName: string): number | null {
+  const stamp = MOMENT_IN_ID.exec(uniqueName)?.[1];
+  if (stamp === undefined) return null;
+  const iso =
+    `${stamp.slice(0, 4)}-${stamp.slice(4, 6)}-${stamp.slice(6, 8)}T` +
+    `${stamp.slice(9, 11)}:${stamp.slice(11, 13)}:${stamp.slice(13, 15)}Z`;
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/**
+ * Registers the plan's tasks that are not registered yet, then cancels the registered ones
+ * that it does not hold, except those whose moment has come: they run, or come late.
+ */
+export async function replaceTasks(tasks: readonly PlannedTask[], now: number): Promise<void> {
+  const library = getPlatform().backgroundTasks;
+  let registered: string[] = [];
+  try {
+    registered = await library.registeredTaskNames();
+  } catch (error) {
+    debugLogError(error);
+  }
+  const known = new Set(registered);
+  for (const task of tasks) if (!known.has(task.request.uniqueName)) registerPlannedTask(task);
+  const wanted = new Set(tasks.map((task) => task.request.uniqueName));
+  const gone = registered.filter((name) => {
+    if (wanted.has(name)) return false;
+    const moment = momentOfTaskId(name);
+    return moment === null || moment > now;
+  });
+  if (gone.length > 0) await library.cancel(gone).catch(debugLogError);
+}
