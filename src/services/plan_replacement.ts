@@ -72,8 +72,10 @@ export function momentOfTaskId(uniqueName: string): number | null {
 }
 
 /**
- * Registers the plan's tasks that are not registered yet, then cancels the registered ones
- * that it does not hold, except those whose moment has come: they run, or come late.
+ * Registers the plan's tasks, then cancels the registered ones that it does not hold, except
+ * those whose moment has come: they run, or come late. A planned task's moment is still to
+ * come, so it cannot be running: registering it again only sets its alarm afresh (after a
+ * boot, say, or with the exact-alarm permission granted since).
  */
 export async function replaceTasks(tasks: readonly PlannedTask[], now: number): Promise<void> {
   const library = getPlatform().backgroundTasks;
@@ -83,8 +85,7 @@ export async function replaceTasks(tasks: readonly PlannedTask[], now: number): 
   } catch (error) {
     debugLogError(error);
   }
-  const known = new Set(registered);
-  for (const task of tasks) if (!known.has(task.request.uniqueName)) registerPlannedTask(task);
+  for (const task of tasks) registerPlannedTask(task);
   const wanted = new Set(tasks.map((task) => task.request.uniqueName));
   const gone = registered.filter((name) => {
     if (wanted.has(name)) return false;

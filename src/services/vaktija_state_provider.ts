@@ -25,7 +25,13 @@ import {
   SILENCED_BY_APP_KEY,
 } from './device_silent_task';
 import { ObservableStore } from './observable_store';
-import { ALARM_IDS, goneIds, replaceNotifications, replaceTasks } from './plan_replacement';
+import {
+  ALARM_IDS,
+  goneIds,
+  momentOfTaskId,
+  replaceNotifications,
+  replaceTasks,
+} from './plan_replacement';
 import {
   type PlannedAt,
   type PlanStamp,
@@ -199,9 +205,9 @@ export class StateProviderVaktija extends ObservableStore {
       if (isVaktijaLoaded()) {
         const alarms = getPlatform().alarms;
         if (await alarms.isAnyRinging()) {
-          // The wipe would silence the athan: plan once it has stopped. A closed app's timer
-          // never fires, so a task tries again too.
-          setReplanTask(new Date(Date.now() + WHILE_RINGING_MS), 'retry');
+          // Plan once the athan has stopped, with the whole day in view. A closed app's timer
+          // never fires, so a task tries again too: one, however often this comes.
+          await this.retryLater();
           if (!options.background) this.startScheduleTimer(SCHEDULE_DELAY_MS, showSnack);
           return;
         }
@@ -218,6 +224,22 @@ export class StateProviderVaktija extends ObservableStore {
         debugLogError(error);
       }
     }
+  }
+
+  /** Registers a re-plan task 2 minutes ahead, unless one is pending still. */
+  private async retryLater(): Promise<void> {
+    const now = Date.now();
+    let names: string[] = [];
+    try {
+      names = await getPlatform().backgroundTasks.registeredTaskNames();
+    } catch (error) {
+      debugLogError(error);
+    }
+    const pending = names.some((name) => {
+      const moment = name.startsWith('replan-retry-') ? momentOfTaskId(name) : null;
+      return moment !== null && moment > now;
+    });
+    if (!pending) setReplanTask(new Date(now + WHILE_RINGING_MS), 'retry');
   }
 
   /** Reads the last plan's stamp; null when there is none or the store fails. */

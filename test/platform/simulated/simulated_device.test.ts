@@ -248,6 +248,8 @@ describe('background tasks', () => {
         taskName: 'dnd-set-task-silence-0',
         inputData,
         dueAt: new Date(T0 + 90_000),
+        firesAt: new Date(T0 + 90_000),
+        exact: true,
       },
     ]);
 
@@ -422,7 +424,8 @@ describe("the app's process", () => {
   });
 
   test('a closed app keeps its timers and calls waiting; they go on when it is opened again', async () => {
-    const device = new SimulatedDevice();
+    // No periodic run: it would thaw the live process for a while.
+    const device = new SimulatedDevice({ periodicRun: 'off' });
     const { platform } = await launched(device);
     const fired: number[] = [];
     setTimeout(() => fired.push(Date.now()), 4000);
@@ -454,25 +457,39 @@ describe("the app's process", () => {
     expect(device.entries('alarmRang')).toHaveLength(1);
   });
 
-  test('with the app on screen its own context runs the tasks; closed, each runs in a fresh one', async () => {
+  test('a live process runs the tasks, thawed and frozen again; a killed one is started afresh', async () => {
     const { bundle, contexts } = countingBundle();
-    const device = new SimulatedDevice({ bundle });
+    const device = new SimulatedDevice({ bundle, periodicRun: 'off' });
     const { platform, ran } = await launched(device);
     await platform.backgroundTasks.registerOneOffTask(task('a', 60));
     await jest.advanceTimersByTimeAsync(60_000);
     expect(ran).toEqual(['task-a']);
 
+    // Closed but alive: the app's own context takes the task, and its waiting timer fires too.
     device.sendAppToBackground();
+    const fired: number[] = [];
+    setTimeout(() => fired.push(Date.now()), 1000);
     await device.backgroundTasks.registerOneOffTask(task('b', 60));
-    await device.backgroundTasks.registerOneOffTask(task('c', 120));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(ran).toEqual(['task-a', 'task-b']);
+    expect(fired).toEqual([T0 + 120_000]);
+    expect(device.appState).toBe('frozen');
+    expect(device.entries('contextThawed')).toHaveLength(1);
+
+    // Killed: a fresh process without a screen, which stays for the next task.
+    device.killApp();
+    await device.backgroundTasks.registerOneOffTask(task('c', 60));
+    await device.backgroundTasks.registerOneOffTask(task('d', 120));
     await jest.advanceTimersByTimeAsync(120_000);
-    expect(ran).toEqual(['task-a']);
-    expect(contexts.map((c) => c.ran)).toEqual([['task-b'], ['task-c']]);
+    expect(ran).toEqual(['task-a', 'task-b']);
+    expect(contexts.map((c) => c.ran)).toEqual([['task-c', 'task-d']]);
     expect(device.taskRuns().map((run) => run.context)).toEqual([
       'app',
+      'app',
       'background-1',
-      'background-2',
+      'background-1',
     ]);
+    expect(device.appState).toBe('frozen');
   });
 
   test('the periodic run keeps going while the app is closed and after a boot', async () => {
@@ -483,11 +500,10 @@ describe("the app's process", () => {
     await jest.advanceTimersByTimeAsync(2 * PERIODIC_INTERVAL_MS);
     await device.reboot(MINUTE);
     await jest.advanceTimersByTimeAsync(PERIODIC_INTERVAL_MS);
+    // One process without a screen takes both runs; the boot ends it, and a new one starts.
     expect(contexts.map((c) => c.ran)).toEqual([
-      [PERIODIC_TASK_NAME],
-      [PERIODIC_TASK_NAME],
-      [SYSTEM_EVENT_TASK_NAME],
-      [PERIODIC_TASK_NAME],
+      [PERIODIC_TASK_NAME, PERIODIC_TASK_NAME],
+      [SYSTEM_EVENT_TASK_NAME, PERIODIC_TASK_NAME],
     ]);
   });
 
@@ -523,7 +539,9 @@ describe("the app's process", () => {
 
     await device.reboot(10 * MINUTE);
     const booted = T0 + 10 * MINUTE;
-    expect(device.appState).toBe('dead');
+    // The app's process is gone: the boot's event runs in a new one, without a screen.
+    expect(device.entries('contextStarted')).toMatchObject([{ taskName: SYSTEM_EVENT_TASK_NAME }]);
+    expect(device.appState).toBe('frozen');
     expect(device.ringerMode).toBe('silent');
     // A trigger that passed while off posts at the boot; an alarm that passed is dropped.
     expect(shownTitles(device)).toEqual([]);
