@@ -343,7 +343,8 @@ export class SimulatedDevice implements Platform {
   private platformOf(record: ContextRecord): Platform {
     return contextPlatform(this, this.backgroundTasks, record, () => {
       if (this.kills !== null && record === this.app && this.visibility !== 'active') {
-        this.kills.beforeCall(this.runType, () => this.killApp());
+        const during = this.runType;
+        this.kills.beforeCall(during, () => this.killApp(during ?? undefined));
       }
     });
   }
@@ -382,12 +383,12 @@ export class SimulatedDevice implements Platform {
   }
 
   /** The user swipes the app away, or the system ends its process: its context is gone. */
-  killApp(): void {
+  killApp(during?: string): void {
     const app = this.requireApp();
     if (app.context.state === 'dead') return;
     this.setVisibility('background');
     this.endProcess(app);
-    this.log.push({ at: Date.now(), kind: 'appKilled' });
+    this.log.push({ at: Date.now(), kind: 'appKilled', ...(during && { during }) });
   }
 
   /** The process is gone; a zone change that it missed applies to the next one. */
