@@ -48,8 +48,11 @@ export function plannedTaskAt(
   index: number,
 ): PlannedTask | null {
   const now = Date.now();
-  if (!(moment.getTime() > now)) return null;
-  const delaySeconds = Math.floor((moment.getTime() - now) / 1000);
+  // A moment within the next second counts as come: its own run may be the one planning now.
+  if (!(moment.getTime() - now >= 1000)) return null;
+  // Whole seconds, rounded up: a task that came before its moment would find its window not
+  // begun yet.
+  const delaySeconds = Math.ceil((moment.getTime() - now) / 1000);
   const inputData: TaskInputData = {
     type,
     index,

@@ -45,6 +45,8 @@ import { planningZone } from './plan_zone';
 import { replanMoments, replanTask, setReplanTask, WHILE_RINGING_MS } from './replan_task';
 
 export const SCHEDULE_DELAY_MS = 4000;
+/** A planning run whose steps lag this far behind its moment starts again. */
+const STALE_RUN_MS = 60 * 1000;
 export const PROGRESS_TEXT = 'Ažuriram notifikacije!';
 export const DONE_TEXT = 'Notifikacije ažurirane!';
 const PROGRESS_SNACK_MS = 15000;
@@ -150,6 +152,11 @@ export class StateProviderVaktija extends ObservableStore {
       }
     }
     this.startScheduleTimer(options.delay === false ? 0 : SCHEDULE_DELAY_MS, showSnack);
+  }
+
+  /** Settles when every planning run asked for so far is done. */
+  settled(): Promise<void> {
+    return this.lastRun;
   }
 
   /** Runs a planning run after the ones before it; settles when it is done. */
@@ -259,6 +266,8 @@ export class StateProviderVaktija extends ObservableStore {
   private async replacePlan(options: PlanningRunOptions): Promise<void> {
     const now = new Date();
     const nowMs = now.getTime();
+    // A run that the phone froze halfway goes on later: it starts again from then.
+    const stale = () => Date.now() - nowMs > STALE_RUN_MS;
     const zone = planningZone(nowMs);
     // Without exact alarms, notifee drops exact triggers without a word: inexact ones come.
     const exact = await this.refreshExactAlarmPermission();
@@ -266,12 +275,15 @@ export class StateProviderVaktija extends ObservableStore {
     const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings, mode, zone);
     const previous = await this.previousStamp();
     await this.restoreRingerLeftSilent(now, plan.silenceWindows);
+    if (stale()) return this.replacePlan(options);
     const notifications = await replaceNotifications(
       plan.notifications,
       previous?.notifications,
       nowMs,
     );
+    if (stale()) return this.replacePlan(options);
     const set = await this.replaceAlarms(plan.alarms, previous?.alarms, nowMs, options);
+    if (stale()) return this.replacePlan(options);
     const replans = replanMoments(now, set, zone);
     const tasks: (PlannedTask | null)[] = [];
     plan.silenceWindows.forEach((window, index) => {

@@ -16,6 +16,7 @@ import { type ExpectedPrayer, minutesBefore, prayersOf } from './week_expectatio
 
 export interface LivedDays {
   device: SimulatedDevice;
+  vaktovi: VakatSettingsModel[];
   prayers: ExpectedPrayer[];
   started: number;
   ended: number;
@@ -82,7 +83,16 @@ export async function liveDaysWithAppClosed(
     step.run();
   }
   await advanceTo(ended);
-  return { device, prayers, started, ended, permanentAfter, permanentCounts, ringerInWindows };
+  return {
+    device,
+    vaktovi,
+    prayers,
+    started,
+    ended,
+    permanentAfter,
+    permanentCounts,
+    ringerInWindows,
+  };
 }
 
 export interface Posted {
@@ -124,11 +134,17 @@ function runningLabel(prayer: ExpectedPrayer): string {
   return label.includes('sunca') ? 'Duha-namaz' : label;
 }
 
-/** After each prayer, the one permanent notification names it as running and the next one. */
-export function expectedPermanentAfter(lived: LivedDays, prayer: ExpectedPrayer): string[] {
+/**
+ * After each prayer, the one permanent notification names it as running, and the next one:
+ * as the chain's notification of the prayer, or, when a plan was made since, as the first one
+ * of the new chain (the running prayer's full name).
+ */
+export function expectedPermanentAfter(lived: LivedDays, prayer: ExpectedPrayer): string[][] {
   const next = lived.prayers[lived.prayers.indexOf(prayer) + 1];
-  return [
-    `\u{1F932}&nbsp;<b>${runningLabel(prayer)}</b>&nbsp;&nbsp;&nbsp;\u27A1\uFE0F&nbsp;` +
+  const fullName = next.slot === 0 ? 'Jacija-namaz' : lived.vaktovi[next.slot - 1].fullName;
+  const firstLabel = fullName.includes('sunca') ? 'Duha-namaz' : fullName;
+  return [runningLabel(prayer), firstLabel].map((label) => [
+    `\u{1F932}&nbsp;<b>${label}</b>&nbsp;&nbsp;&nbsp;\u27A1\uFE0F&nbsp;` +
       `${next.record.shortName}: <b>${next.time}</b>`,
-  ];
+  ]);
 }

@@ -42,12 +42,20 @@ function expectAllOfItOnTime(lived: LivedDays) {
   const prayersLived = lived.prayers.filter((p) => lived.permanentAfter.has(p));
   expect(prayersLived.length).toBeGreaterThan(6 * (DAYS - 1));
   for (const prayer of prayersLived) {
-    expect(lived.permanentAfter.get(prayer)).toEqual(expectedPermanentAfter(lived, prayer));
+    expect(expectedPermanentAfter(lived, prayer)).toContainEqual(lived.permanentAfter.get(prayer));
   }
   expect(lived.permanentCounts.length).toBeGreaterThan((DAYS - 1) * 24);
   expect(lived.permanentCounts.every((count) => count === 1)).toBe(true);
 
-  expect(lived.ringerInWindows.length).toBeGreaterThanOrEqual(6 * (DAYS - 1));
+  const windowsAtPrayer = lived.prayers.filter(
+    (p) =>
+      p.record.deviceSilent === true &&
+      p.record.silentBefore !== true &&
+      p.moment.getTime() > lived.started &&
+      p.moment.getTime() < lived.ended,
+  );
+  expect(lived.ringerInWindows).toHaveLength(windowsAtPrayer.length);
+  expect(windowsAtPrayer.length).toBeGreaterThanOrEqual(4 * (DAYS - 1));
   expect(lived.ringerInWindows.every((mode) => mode === 'silent')).toBe(true);
   const changes = device.entries('ringerChanged').map((e) => e.to);
   expect(changes.every((to, i) => to === (i % 2 === 0 ? 'silent' : 'normal'))).toBe(true);
@@ -112,6 +120,6 @@ test('two weeks with the process killed at random, halfway through planning runs
   expect(postedReminders(device)).toEqual(expectedReminders(lived));
   expect(device.entries('alarmRang').map((e) => e.at)).toEqual(expectedAlarms(lived));
   for (const prayer of lived.prayers.filter((p) => lived.permanentAfter.has(p))) {
-    expect(lived.permanentAfter.get(prayer)).toEqual(expectedPermanentAfter(lived, prayer));
+    expect(expectedPermanentAfter(lived, prayer)).toContainEqual(lived.permanentAfter.get(prayer));
   }
 });

@@ -104,7 +104,8 @@ test('the tasks carry their names, delay and input data, and log a line each', a
   const [, , , ikindija] = prayersOf(new Date(), 1, settings, vaktovi);
   const silenceAt = new Date(ikindija.moment.getTime() - 1800000);
   const [silence, restore] = device.entries('taskRegistered');
-  const delay = Math.floor((silenceAt.getTime() - Date.now()) / 1000);
+  // Whole seconds, rounded up, so that the task never comes before its moment.
+  const delay = Math.ceil((silenceAt.getTime() - Date.now()) / 1000);
   // Each id names its moment in UTC, e.g. dnd-set-silence-20250610T142200Z.
   const stamp = taskMomentStamp(silenceAt);
   expect(stamp).toMatch(/^20250610T\d{4}00Z$/);

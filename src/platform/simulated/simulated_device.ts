@@ -720,8 +720,8 @@ export class SimulatedDevice implements Platform {
       this.log.push({ at: Date.now(), kind: 'contextFrozen', context: label });
     };
     if (context.state === 'frozen') {
-      context.thaw();
       this.log.push({ at: Date.now(), kind: 'contextThawed', context: label, taskName });
+      context.thaw();
     }
     const handler = record.handler;
     if (handler === null) {
