@@ -1,7 +1,7 @@
 // A new plan takes the old one's place without a gap: what is new is added first, then only
 // what the new plan no longer holds is cancelled. What has come due stays: a reminder on
 // screen, a ringing alarm, a task or trigger that comes late.
-import type { ModelNotificationItem } from '../components/models/model_notification_item';
+import { ModelNotificationItem } from '../components/models/model_notification_item';
 import { debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import { type PlannedTask, registerPlannedTask } from './device_silent_task';
@@ -32,15 +32,77 @@ export function goneIds(
   return previous.filter(([id, at]) => at > now && !kept.has(id)).map(([id]) => id);
 }
 
+/** How long after its moment an entry may still come: an inexact one up to an hour late. */
+const IN_FLIGHT_MS = 2 * 60 * 60 * 1000;
+
+/** Ids of one family share their kind (alarm, reminder, chain) and their slot. */
+function familyOf(id: number): [number, number] {
+  const scale = id >= 1000 ? 1000 : id >= 100 ? 100 : 10;
+  return [scale, id % 10];
+}
+
+/**
+ * The ids under which the new plan's entries go: an entry at the moment of a pending entry of
+ * the last plan, of the same family, keeps that one's id (ids count days from the plan's own,
+ * so the same reminder has another id after midnight): it is then replaced in place, and a run
+ * ended halfway leaves no second one behind. The others keep their own id, or take a free one
+ * of their family.
+ */
+export function stableIds(
+  planned: readonly PlannedAt[],
+  previous: readonly PlannedAt[] | undefined,
+  now: number,
+): number[] {
+  if (previous === undefined) return planned.map(([id]) => id);
+  const pending = previous.filter(([, at]) => at > now);
+  const taken = new Set<number>();
+  const kept = planned.map(([id, at]) => {
+    const [scale, slot] = familyOf(id);
+    const same = pending.find(([old, oldAt]) => {
+      const [oldScale, oldSlot] = familyOf(old);
+      return oldAt === at && oldScale === scale && oldSlot === slot && !taken.has(old);
+    });
+    if (same === undefined) return null;
+    taken.add(same[0]);
+    return same[0];
+  });
+  // A pending entry that no new one keeps is gone: its id may take a new entry, in its place.
+  // One whose moment has come may still be on its way (a trigger comes late, or at this very
+  // moment): its id is left alone.
+  const busy = new Set(taken);
+  for (const [id, at] of previous) if (at <= now && at > now - IN_FLIGHT_MS) busy.add(id);
+  return kept.map((id, i) => {
+    if (id !== null) return id;
+    const own = planned[i][0];
+    const [scale, slot] = familyOf(own);
+    const free = [own, ...DAYS.map((d) => scale * d + slot)].find((c) => !busy.has(c)) ?? own;
+    busy.add(free);
+    return free;
+  });
+}
+
 /**
  * Submits every notification of the plan, then drops the triggers that it no longer holds and
  * the permanent notifications that the new chain replaces. Reminders on screen stay.
  */
 export async function replaceNotifications(
-  items: readonly ModelNotificationItem[],
+  planItems: readonly ModelNotificationItem[],
   previous: readonly PlannedAt[] | undefined,
   now: number,
 ): Promise<PlannedAt[]> {
+  const timed = planItems.filter((item) => item.scheduleDate !== null);
+  const ids = stableIds(
+    timed.map((item) => [item.id, item.scheduleDate?.getTime() ?? 0]),
+    previous,
+    now,
+  );
+  const idOf = new Map(timed.map((item, i) => [item, ids[i]]));
+  const items = planItems.map((item) => {
+    const id = idOf.get(item) ?? item.id;
+    if (id === item.id) return item;
+    const { title, body, details, scheduleDate, scheduleMode } = item;
+    return new ModelNotificationItem(id, title, body, details, scheduleDate, scheduleMode);
+  });
   const service = NotificationService.get();
   await Promise.all(items.map((item) => service.showNotification(item)));
   const scheduled: PlannedAt[] = [];

@@ -31,6 +31,7 @@ import {
   momentOfTaskId,
   replaceNotifications,
   replaceTasks,
+  stableIds,
 } from './plan_replacement';
 import {
   type PlannedAt,
@@ -319,7 +320,13 @@ export class StateProviderVaktija extends ObservableStore {
     const alarms = getPlatform().alarms;
     const set: AlarmRequest[] = [];
     let mayRequest = options.mayOpenSettings;
-    for (const alarm of requests) {
+    const ids = stableIds(
+      requests.map((alarm) => [alarm.id, alarm.dateTime.getTime()]),
+      previous,
+      nowMs,
+    );
+    for (const [i, planned] of requests.entries()) {
+      const alarm = ids[i] === planned.id ? planned : { ...planned, id: ids[i] };
       try {
         if (await alarms.isRinging(alarm.id)) continue;
         if (await checkAndroidScheduleExactAlarmPermission(mayRequest)) {

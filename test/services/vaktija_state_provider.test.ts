@@ -254,6 +254,9 @@ describe('a planning run', () => {
     expect(device.ringingAlarms()).toHaveLength(0);
     // The run came after the stop: the next three mornings are set, none was lost.
     expect(runs()).toHaveLength(wipesBefore + 1);
-    expect(device.pendingAlarms().map((a) => a.id)).toEqual([21, 31, 41]);
+    // Each keeps the id it was set under, whatever day index it now has; Zora's slot stays.
+    const pending = device.pendingAlarms();
+    expect(pending.map((a) => a.id % 10)).toEqual([1, 1, 1]);
+    expect(pending.map((a) => a.dateTime.getDate())).toEqual([17, 18, 19]);
   });
 });
