@@ -32,6 +32,11 @@ export interface LiveOptions {
   periodicRun: PeriodicMode;
   permissions?: Partial<Record<PermissionKind, PermissionStatus>>;
   kills?: RandomKillOptions;
+  /**
+   * killed: the phone ends the app's process once it is closed (what Android does to cached
+   * processes soon or late), so nothing of the app's screen start is left to run.
+   */
+  afterClose?: 'kept' | 'killed';
 }
 
 export async function liveDaysWithAppClosed(
@@ -39,7 +44,7 @@ export async function liveDaysWithAppClosed(
   days: number,
   vaktovi: VakatSettingsModel[],
   settings: VaktijaSettingsModel,
-  { periodicRun, permissions = {}, kills }: LiveOptions,
+  { periodicRun, permissions = {}, kills, afterClose = 'kept' }: LiveOptions,
 ): Promise<LivedDays> {
   setLocalNow(
     start.getFullYear(),
@@ -50,6 +55,7 @@ export async function liveDaysWithAppClosed(
   );
   const device = deviceWith({ vaktovi, vaktija: settings }, { periodicRun, permissions });
   await openAppOnce(device);
+  if (afterClose === 'killed') device.killApp();
   if (kills !== undefined) device.killAtRandom(kills);
   const started = Date.now();
   const prayers = prayersOf(start, days + 1, settings, vaktovi);

@@ -61,8 +61,9 @@ function expectAllOfItOnTime(lived: LivedDays) {
   expect(changes.every((to, i) => to === (i % 2 === 0 ? 'silent' : 'normal'))).toBe(true);
   expect(device.ringerMode).toBe('normal');
   expect(device.entries('taskDropped')).toEqual([]);
-  // The app never came to the front again.
+  // The app never came to the front again: one process without a screen did all of it.
   expect(device.entries('appThawed')).toHaveLength(0);
+  expect(device.entries('appLaunched')).toHaveLength(1);
 }
 
 test.each<[string, PeriodicMode]>([
@@ -73,6 +74,7 @@ test.each<[string, PeriodicMode]>([
   async (_, periodicRun) => {
     const lived = await liveDaysWithAppClosed(START, DAYS, everything(), withPermanent(), {
       periodicRun,
+      afterClose: 'killed',
     });
     expectAllOfItOnTime(lived);
     if (periodicRun === 'off') {
@@ -87,6 +89,7 @@ test('a month with exact alarms denied, in Doze: every reminder comes, within th
   const lived = await liveDaysWithAppClosed(START, DAYS, everything(), withPermanent(), {
     periodicRun: 'doze',
     permissions: { scheduleExactAlarm: 'denied' },
+    afterClose: 'killed',
   });
   const { device } = lived;
   const expected = expectedReminders(lived);
