@@ -85,6 +85,24 @@ test.each<[string, PeriodicMode]>([
   },
 );
 
+test("a month of reminders and athans only, no periodic run: the plan's own re-plan tasks carry it", async () => {
+  // Without silence windows no task but the re-plan tasks wakes the app.
+  const vaktovi = vaktoviWith((r) => {
+    r.showNotification = true;
+    r.showAlarm = true;
+  });
+  const lived = await liveDaysWithAppClosed(START, DAYS, vaktovi, globalSettings(), {
+    periodicRun: 'off',
+    afterClose: 'killed',
+  });
+  const { device } = lived;
+  expect(postedReminders(device)).toEqual(expectedReminders(lived));
+  expect(device.entries('alarmRang').map((e) => e.at)).toEqual(expectedAlarms(lived));
+  const kinds = new Set(device.taskRuns().map((run) => run.inputData['type']));
+  expect([...kinds]).toEqual(['replan']);
+  expect(device.entries('taskDropped')).toEqual([]);
+});
+
 test('a month with exact alarms denied, in Doze: every reminder comes, within the inexact window', async () => {
   const lived = await liveDaysWithAppClosed(START, DAYS, everything(), withPermanent(), {
     periodicRun: 'doze',
