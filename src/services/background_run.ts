@@ -62,12 +62,13 @@ async function handleTask(taskName: string, inputData: TaskInputData): Promise<b
     case 'replan':
       await planInBackground('planned re-plan');
       return true;
-    case 'system': {
-      // A live runtime keeps the zone it started in: the zone the phone names is the one.
-      const zone = inputData['zone'];
-      if (typeof zone === 'string') noteAnnouncedZone(zone);
-      await planInBackground(`system event ${String(inputData['event'])}`);
-    }
+    case 'system':
+      {
+        // A live runtime keeps the zone it started in: the zone the phone names is the one.
+        const zone = inputData['zone'];
+        if (typeof zone === 'string') noteAnnouncedZone(zone);
+        await planInBackground(`system event ${String(inputData['event'])}`);
+      }
       return true;
     case 'periodic':
       await planIfDue();

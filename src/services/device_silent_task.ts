@@ -30,7 +30,10 @@ export function ringerModeOfCode(code: number): RingerMode {
  * then delete the new task.
  */
 export function taskMomentStamp(moment: Date): string {
-  return moment.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}Z$/, 'Z');
+  return moment
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}Z$/, 'Z');
 }
 
 /** A planned one-off task: the request and the moment it is for. */

@@ -51,7 +51,14 @@ export function wallTimeIn(instant: number, zone: string): WallTime {
 /** The zone's UTC offset at the instant, in minutes east. */
 export function zoneOffsetMinutes(instant: number, zone: string): number {
   const wall = wallTimeIn(instant, zone);
-  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hours, wall.minutes, wall.seconds);
+  const asUtc = Date.UTC(
+    wall.year,
+    wall.month - 1,
+    wall.day,
+    wall.hours,
+    wall.minutes,
+    wall.seconds,
+  );
   return Math.round((asUtc - Math.floor(instant / 1000) * 1000) / 60000);
 }
 

@@ -39,7 +39,5 @@ test('the day changing while the app is open plans the new day, on any tab', asy
   // No tab is drawn here: the home screen's own midnight request plans.
   await advanceTo(localDateTime(2025, 6, 11, 0, 0, 5));
   expect(runs(device)).toBeGreaterThan(before);
-  expect(planned.at(-1)).toBeLessThan(
-    localDateTime(2025, 6, 11, 0, 0, 5).getTime(),
-  );
+  expect(planned.at(-1)).toBeLessThan(localDateTime(2025, 6, 11, 0, 0, 5).getTime());
 });

@@ -77,7 +77,11 @@ export async function liveDaysWithAppClosed(
     if (at <= started || at >= ended) continue;
     steps.push({
       at: at + 1000,
-      run: () => permanentAfter.set(p, chain().map((n) => n.body)),
+      run: () =>
+        permanentAfter.set(
+          p,
+          chain().map((n) => n.body),
+        ),
     });
     if (p.record.deviceSilent === true && p.record.silentBefore !== true) {
       steps.push({ at: at + 60000, run: () => ringerInWindows.push(device.ringerMode) });

@@ -78,9 +78,7 @@ test.each<[string, PeriodicMode]>([
     });
     expectAllOfItOnTime(lived);
     if (periodicRun === 'off') {
-      expect(lived.device.taskRuns().filter((r) => r.inputData['type'] === 'periodic')).toEqual(
-        [],
-      );
+      expect(lived.device.taskRuns().filter((r) => r.inputData['type'] === 'periodic')).toEqual([]);
     }
   },
 );

@@ -43,9 +43,7 @@ test('a reminder on screen stays through the re-plan after an athan, until its o
   expect(device.shownNotifications().map((n) => n.id)).toEqual([103]);
   await advanceTo(at + 1000);
   expect(device.shownNotifications()).toEqual([]);
-  expect(device.entries('notificationRemoved')).toMatchObject([
-    { id: 103, reason: 'timeout', at },
-  ]);
+  expect(device.entries('notificationRemoved')).toMatchObject([{ id: 103, reason: 'timeout', at }]);
 });
 
 test('a move to London while the process lives: its dates keep Sarajevo, the plan takes London', async () => {

@@ -33,7 +33,7 @@ test('a headless start evaluates the background entry point and no module of the
   const fetch = jest.requireMock<{ default: { configure: jest.Mock } }>(
     'react-native-background-fetch',
   ).default;
-  require('../../index');
+  jest.requireActual('../../index');
   const evaluated = Object.keys(require.cache).filter((key) => !before.has(key));
   const own = ours(evaluated);
   // The figure for the report: every module the headless start evaluated, and ours of them.

@@ -628,7 +628,13 @@ export class SimulatedDevice implements Platform {
     const outcome = this.runs.then(() =>
       this.runNow(taskName, inputData, (end) => (ended = end)).finally(release),
     );
-    this.runs = Promise.race([slot, outcome.then(() => undefined, () => undefined)]);
+    this.runs = Promise.race([
+      slot,
+      outcome.then(
+        () => undefined,
+        () => undefined,
+      ),
+    ]);
     const run: StartedRun = {
       outcome,
       end: () => {

@@ -90,8 +90,7 @@ export class SimulatedNotifications implements LocalNotificationsPort {
       at: new Date(dueAt),
       timing,
       postsAt: new Date(
-        dueAt +
-          (timing === 'inexact' ? inexactLateness(content.id, dueAt, dueAt - Date.now()) : 0),
+        dueAt + (timing === 'inexact' ? inexactLateness(content.id, dueAt, dueAt - Date.now()) : 0),
       ),
     });
     this.deps.record('notificationScheduled', {
