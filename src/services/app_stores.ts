@@ -36,6 +36,11 @@ export const appStores: StoreContext = {
   },
 };
 
+/** The prayer store if this context has made it; asking never makes it. */
+export function vaktijaStoreIfMade(): StateProviderVaktija | null {
+  return vaktija;
+}
+
 /** Test hook: forget the stores, so the next use creates them from the start values again. */
 export function resetAppStoresForTests(): void {
   if (vaktija !== null) clearTimeout(vaktija.scheduleTimer);

@@ -7,9 +7,10 @@ import { initVaktijaData, isVaktijaLoaded } from '../data/vaktija_data';
 import { debugLog, debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import type { TaskInputData } from '../platform/ports/background_tasks';
-import { appStores } from './app_stores';
+import { appStores, vaktijaStoreIfMade } from './app_stores';
 import { deviceSilentTaskHandler } from './device_silent_task';
 import { readPlanStamp, replanReason } from './plan_stamp';
+import { noteAnnouncedZone } from './plan_zone';
 
 /** The timetable and the start values, once per context. */
 async function loadCore(): Promise<void> {
@@ -32,11 +33,23 @@ export async function planIfDue(): Promise<void> {
   if (reason !== null) await planInBackground(reason);
 }
 
-/** The task handler of every background context. A failing ringer call fails its task. */
+/**
+ * The task handler of every background context. A failing ringer call fails its task. It
+ * settles only when every planning run of the context is done, since the phone freezes the
+ * context then: in the app's live process a run of its own may have started meanwhile.
+ */
 export async function backgroundTaskHandler(
   taskName: string,
   inputData: TaskInputData,
 ): Promise<boolean> {
+  try {
+    return await handleTask(taskName, inputData);
+  } finally {
+    await vaktijaStoreIfMade()?.settled().catch(debugLogError);
+  }
+}
+
+async function handleTask(taskName: string, inputData: TaskInputData): Promise<boolean> {
   const type = inputData['type'];
   switch (type) {
     case 'silence':
@@ -50,7 +63,12 @@ export async function backgroundTaskHandler(
       await planInBackground('planned re-plan');
       return true;
     case 'system':
-      await planInBackground(`system event ${String(inputData['event'])}`);
+      {
+        // A live runtime keeps the zone it started in: the zone the phone names is the one.
+        const zone = inputData['zone'];
+        if (typeof zone === 'string') noteAnnouncedZone(zone);
+        await planInBackground(`system event ${String(inputData['event'])}`);
+      }
       return true;
     case 'periodic':
       await planIfDue();

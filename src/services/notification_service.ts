@@ -92,6 +92,14 @@ export class NotificationService {
     const content = { id: item.id, title, body: item.body, details: item.details };
     try {
       if (item.scheduleDate === null) {
+        // A countdown shown at once ends at its chronometer's end, however late it is posted
+        // (a run that the phone froze halfway goes on hours later).
+        const { usesChronometer, when } = item.details;
+        if (usesChronometer && when !== null) {
+          const left = when - Date.now();
+          if (left <= 0) return;
+          content.details = { ...item.details, timeoutAfterMs: left };
+        }
         await notifications.show(content);
       } else {
         const timing = item.scheduleMode === 'exactAllowWhileIdle' ? 'exact' : 'inexact';

@@ -3,6 +3,7 @@
 import { isJsonObject } from '../components/models/json_fields';
 import { PreferenceKeys } from '../data/preference_keys';
 import type { PreferencesStore } from '../platform/platform';
+import { announcedZoneOrNull, zoneOffsetMinutes } from './plan_zone';
 
 export interface PlanStamp {
   /** ms since the epoch. */
@@ -13,12 +14,33 @@ export interface PlanStamp {
   offsetMinutes: number;
   /** The earliest re-plan task of that plan, ms since the epoch. */
   replanBy: number;
+  /** The alarms that plan set, as [id, ms]; absent in stamps of older versions. */
+  alarms?: PlannedAt[];
+  /** The notifications that plan scheduled, as [id, ms]; absent in older stamps. */
+  notifications?: PlannedAt[];
+}
+
+/** An id and the moment it was planned for, in ms since the epoch. */
+export type PlannedAt = [number, number];
+
+function decodePlannedAt(value: unknown): PlannedAt[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(
+    (entry): entry is PlannedAt =>
+      Array.isArray(entry) &&
+      entry.length === 2 &&
+      Number.isInteger(entry[0]) &&
+      typeof entry[1] === 'number',
+  );
 }
 
 /** A re-plan task may run this much late before the periodic run makes the plan itself. */
 export const REPLAN_GRACE_MS = 30 * 60 * 1000;
 
+/** The phone's zone: the one it named last in this process, else the runtime's own. */
 export function currentZone(): string {
+  const announced = announcedZoneOrNull();
+  if (announced !== null) return announced;
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   } catch {
@@ -26,10 +48,36 @@ export function currentZone(): string {
   }
 }
 
-const offsetMinutesAt = (instant: number) => -new Date(instant).getTimezoneOffset();
+function offsetMinutesAt(instant: number): number {
+  const announced = announcedZoneOrNull();
+  if (announced !== null) return zoneOffsetMinutes(instant, announced);
+  return -new Date(instant).getTimezoneOffset();
+}
 
-export function stampOf(plannedAt: number, replanBy: number): PlanStamp {
-  return { plannedAt, zone: currentZone(), offsetMinutes: offsetMinutesAt(plannedAt), replanBy };
+export function stampOf(
+  plannedAt: number,
+  replanBy: number,
+  planned: { alarms?: PlannedAt[]; notifications?: PlannedAt[] } = {},
+): PlanStamp {
+  const stamp: PlanStamp = {
+    plannedAt,
+    zone: currentZone(),
+    offsetMinutes: offsetMinutesAt(plannedAt),
+    replanBy,
+  };
+  if (planned.alarms !== undefined) stamp.alarms = planned.alarms;
+  if (planned.notifications !== undefined) stamp.notifications = planned.notifications;
+  return stamp;
+}
+
+/** The stamp as a log line, e.g. "Plan of 2025-03-15T11:00:00.000Z (Europe/Sarajevo, +60)". */
+export function planStampText(stamp: PlanStamp): string {
+  return (
+    `Plan of ${new Date(stamp.plannedAt).toISOString()} (${stamp.zone}, ` +
+    `${stamp.offsetMinutes >= 0 ? '+' : ''}${stamp.offsetMinutes}), re-plan by ` +
+    `${new Date(stamp.replanBy).toISOString()}, alarms ` +
+    `${(stamp.alarms ?? []).map(([id]) => id).join(' ') || 'none'}`
+  );
 }
 
 export function decodePlanStamp(text: string | null): PlanStamp | null {
@@ -37,7 +85,7 @@ export function decodePlanStamp(text: string | null): PlanStamp | null {
   try {
     const value: unknown = JSON.parse(text);
     if (!isJsonObject(value)) return null;
-    const { plannedAt, zone, offsetMinutes, replanBy } = value;
+    const { plannedAt, zone, offsetMinutes, replanBy, alarms, notifications } = value;
     if (
       typeof plannedAt !== 'number' ||
       typeof zone !== 'string' ||
@@ -46,7 +94,12 @@ export function decodePlanStamp(text: string | null): PlanStamp | null {
     ) {
       return null;
     }
-    return { plannedAt, zone, offsetMinutes, replanBy };
+    const stamp: PlanStamp = { plannedAt, zone, offsetMinutes, replanBy };
+    const plannedAlarms = decodePlannedAt(alarms);
+    const plannedNotifications = decodePlannedAt(notifications);
+    if (plannedAlarms !== undefined) stamp.alarms = plannedAlarms;
+    if (plannedNotifications !== undefined) stamp.notifications = plannedNotifications;
+    return stamp;
   } catch {
     return null;
   }

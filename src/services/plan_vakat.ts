@@ -16,6 +16,7 @@ import { vakatAlarmData } from '../function/vakat_alarm_data';
 import { dayVakats } from '../function/vakat_time_on_date';
 import type { AlarmRequest } from '../platform/ports/alarms';
 import { NotificationService } from './notification_service';
+import { instantIn, wallTimeIn, zoneOffsetMinutes } from './plan_zone';
 
 export const PLAN_DAYS = 6;
 export const MAX_ALARMS = 3;
@@ -129,6 +130,36 @@ function prayerMomentMs(
   ).getTime();
 }
 
+/** The plan's days worked out in a named zone, for a runtime whose own dates are stale. */
+interface ZonedPlanDays {
+  /** Local noon of each day in the runtime: its calendar fields are the day's in the zone. */
+  dates: Date[];
+  summerTime(date: Date): boolean;
+  momentMs(date: Date, prayerSeconds: number): number;
+}
+
+function zonedPlanDays(nowMs: number, zone: string): ZonedPlanDays {
+  const today = wallTimeIn(nowMs, zone);
+  const dates = Array.from({ length: PLAN_DAYS }, (_, d) =>
+    localDateTime(today.year, today.month, today.day + d, 12),
+  );
+  const fields = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  return {
+    dates,
+    summerTime: (date) => {
+      const [year, month, day] = fields(date);
+      const offset = zoneOffsetMinutes(instantIn(zone, year, month, day, 12), zone);
+      return offset !== zoneOffsetMinutes(instantIn(zone, year, 1, 1, 12), zone);
+    },
+    momentMs: (date, prayerSeconds) => {
+      const [year, month, day] = fields(date);
+      const hours = Math.floor(prayerSeconds / 3600);
+      const minutes = Math.floor((prayerSeconds % 3600) / 60);
+      return instantIn(zone, year, month, day, hours, minutes);
+    },
+  };
+}
+
 /** The label of the prayer a chain notification counts down from. */
 function chainLabel(
   cur: PermanentNotificationDataItem,
@@ -192,12 +223,16 @@ function permanentChain(
   return chain;
 }
 
-/** Plans the six days of `planDates(now)`; `mode` triggers the scheduled notifications. */
+/**
+ * Plans the six days of `planDates(now)`; `mode` triggers the scheduled notifications. With a
+ * `zone`, local times are worked out in that zone instead of the runtime's own.
+ */
 export function planVakat(
   now: Date,
   vaktovi: readonly VakatSettingsModel[],
   settings: VaktijaSettingsModel,
   mode: ScheduleMode = 'exactAllowWhileIdle',
+  zone: string | null = null,
 ): VakatPlan {
   const service = NotificationService.get();
   const nowMs = now.getTime();
@@ -206,15 +241,16 @@ export function planVakat(
   const locationHtml = escapeHtml(location);
   // The daily summaries are read only by a permanent chain that shows them.
   const withSummaries = settings.permanentVaktija && settings.permanentVaktijaDailyVakats;
-  const steady = SteadyLocalDays.of(now, PLAN_DAYS);
-  const summerTime = summerTimeOfPlanDays(steady);
+  const zoned = zone === null ? null : zonedPlanDays(nowMs, zone);
+  const steady = zoned === null ? SteadyLocalDays.of(now, PLAN_DAYS) : null;
+  const summerTime = zoned?.summerTime ?? summerTimeOfPlanDays(steady);
   const alarms: AlarmRequest[] = [];
   const reminders: ModelNotificationItem[] = [];
   const entries: PermanentNotificationDataItem[] = [];
   const spans: SilenceSpan[] = [];
   const summaries: string[] = [];
 
-  const dates = steady === null ? planDates(now) : steadyPlanDates(steady);
+  const dates = zoned?.dates ?? (steady === null ? planDates(now) : steadyPlanDates(steady));
   for (let d = 0; d < dates.length; d++) {
     const date = dates[d];
     const vakats = dayVakats(date, settings, vaktovi, summerTime(date));
@@ -225,7 +261,10 @@ export function planVakat(
     for (let s = 0; s < vakats.length; s++) {
       const { record, seconds: prayerSeconds, time } = vakats[s];
       const fallback = FALLBACKS[record.vakatIndex] ?? FALLBACKS[s];
-      const momentMs = prayerMomentMs(date, d, steady, prayerSeconds);
+      const momentMs =
+        zoned === null
+          ? prayerMomentMs(date, d, steady, prayerSeconds)
+          : zoned.momentMs(date, prayerSeconds);
       if (withSummaries) summary += `<br><b>${time}</b> - ${escapeHtml(record.vakatName)}`;
 
       if (record.showAlarm === true && alarms.length < MAX_ALARMS) {

@@ -8,7 +8,7 @@ import {
   checkAndroidScheduleExactAlarmPermission,
   exactAlarmsAllowed,
 } from '../function/alarm_permission';
-import { debugLogError } from '../function/debug_log';
+import { debugLog, debugLogError } from '../function/debug_log';
 import {
   removeSnackbarAll,
   removeSnackbarCurrent,
@@ -17,18 +17,37 @@ import {
 import { getPlatform } from '../platform/platform_registry';
 import type { AlarmRequest } from '../platform/ports/alarms';
 import {
+  deviceSilentTask,
   type DeviceSilentTaskType,
+  type PlannedTask,
   restoreRingerMode,
   setDeviceSilentTask,
   SILENCED_BY_APP_KEY,
 } from './device_silent_task';
-import { NotificationService } from './notification_service';
 import { ObservableStore } from './observable_store';
-import { savePlanStamp, stampOf } from './plan_stamp';
+import {
+  ALARM_IDS,
+  goneIds,
+  momentOfTaskId,
+  replaceNotifications,
+  replaceTasks,
+  stableIds,
+} from './plan_replacement';
+import {
+  type PlannedAt,
+  type PlanStamp,
+  planStampText,
+  readPlanStamp,
+  savePlanStamp,
+  stampOf,
+} from './plan_stamp';
 import { planVakat } from './plan_vakat';
-import { replanMoments, setReplanTask, WHILE_RINGING_MS } from './replan_task';
+import { planningZone } from './plan_zone';
+import { replanMoments, replanTask, setReplanTask, WHILE_RINGING_MS } from './replan_task';
 
 export const SCHEDULE_DELAY_MS = 4000;
+/** A planning run whose steps lag this far behind its moment starts again. */
+const STALE_RUN_MS = 60 * 1000;
 export const PROGRESS_TEXT = 'Ažuriram notifikacije!';
 export const DONE_TEXT = 'Notifikacije ažurirane!';
 const PROGRESS_SNACK_MS = 15000;
@@ -136,6 +155,11 @@ export class StateProviderVaktija extends ObservableStore {
     this.startScheduleTimer(options.delay === false ? 0 : SCHEDULE_DELAY_MS, showSnack);
   }
 
+  /** Settles when every planning run asked for so far is done. */
+  settled(): Promise<void> {
+    return this.lastRun;
+  }
+
   /** Runs a planning run after the ones before it; settles when it is done. */
   planNow(options: PlanningRunOptions): Promise<void> {
     const run = this.lastRun.then(() => this.runPlanning(options));
@@ -189,14 +213,13 @@ export class StateProviderVaktija extends ObservableStore {
       if (isVaktijaLoaded()) {
         const alarms = getPlatform().alarms;
         if (await alarms.isAnyRinging()) {
-          // The wipe would silence the athan: plan once it has stopped. A closed app's timer
-          // never fires, so a task tries again too.
-          setReplanTask(new Date(Date.now() + WHILE_RINGING_MS), 'retry');
+          // Plan once the athan has stopped, with the whole day in view. A closed app's timer
+          // never fires, so a task tries again too: one, however often this comes.
+          await this.retryLater();
           if (!options.background) this.startScheduleTimer(SCHEDULE_DELAY_MS, showSnack);
           return;
         }
-        await this.wipe();
-        await this.submit(options);
+        await this.replacePlan(options);
       }
     } catch (error) {
       debugLogError(error);
@@ -211,34 +234,101 @@ export class StateProviderVaktija extends ObservableStore {
     }
   }
 
-  /** Removes everything planned before, and waits until it is gone. */
-  private async wipe(): Promise<void> {
-    const platform = getPlatform();
-    await platform.alarms.stopAll().catch(debugLogError);
-    await Promise.all([
-      platform.backgroundTasks.cancelAll().catch(debugLogError),
-      NotificationService.get().cancelNotificationAll().catch(debugLogError),
-    ]);
+  /** Registers a re-plan task 2 minutes ahead, unless one is pending still. */
+  private async retryLater(): Promise<void> {
+    const now = Date.now();
+    let names: string[] = [];
+    try {
+      names = await getPlatform().backgroundTasks.registeredTaskNames();
+    } catch (error) {
+      debugLogError(error);
+    }
+    const pending = names.some((name) => {
+      const moment = name.startsWith('replan-retry-') ? momentOfTaskId(name) : null;
+      return moment !== null && moment > now;
+    });
+    if (!pending) setReplanTask(new Date(now + WHILE_RINGING_MS), 'retry');
   }
 
-  private async submit(options: PlanningRunOptions): Promise<void> {
+  /** Reads the last plan's stamp; null when there is none or the store fails. */
+  private async previousStamp(): Promise<PlanStamp | null> {
+    try {
+      return readPlanStamp(await getPlatform().preferences.open());
+    } catch (error) {
+      debugLogError(error);
+      return null;
+    }
+  }
+
+  /**
+   * Works out the new plan, then puts it in the old one's place kind by kind: notifications,
+   * alarms, tasks; each adds what is new before it cancels what is gone.
+   */
+  private async replacePlan(options: PlanningRunOptions): Promise<void> {
     const now = new Date();
+    const nowMs = now.getTime();
+    // A run that the phone froze halfway goes on later: it starts again from then.
+    const stale = () => Date.now() - nowMs > STALE_RUN_MS;
+    const zone = planningZone(nowMs);
     // Without exact alarms, notifee drops exact triggers without a word: inexact ones come.
     const exact = await this.refreshExactAlarmPermission();
     const mode = exact ? 'exactAllowWhileIdle' : 'inexactAllowWhileIdle';
-    const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings, mode);
+    const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings, mode, zone);
+    const previous = await this.previousStamp();
     await this.restoreRingerLeftSilent(now, plan.silenceWindows);
+    if (stale()) return this.replacePlan(options);
+    const notifications = await replaceNotifications(
+      plan.notifications,
+      previous?.notifications,
+      nowMs,
+    );
+    if (stale()) return this.replacePlan(options);
+    const set = await this.replaceAlarms(plan.alarms, previous?.alarms, nowMs, options);
+    if (stale()) return this.replacePlan(options);
+    const replans = replanMoments(now, set, zone);
+    const tasks: (PlannedTask | null)[] = [];
     plan.silenceWindows.forEach((window, index) => {
-      this.setDeviceSilentTask(window.startTime, index, 'silence');
-      this.setDeviceSilentTask(window.endTime, index, 'restoreDevice');
+      tasks.push(deviceSilentTask(window.startTime, index, 'silence', window.endTime));
+      tasks.push(deviceSilentTask(window.endTime, index, 'restoreDevice'));
     });
-    const service = NotificationService.get();
-    for (const item of plan.notifications) void service.showNotification(item);
+    replans.forEach((moment, index) => tasks.push(replanTask(moment, index)));
+    await replaceTasks(
+      tasks.filter((task): task is PlannedTask => task !== null),
+      nowMs,
+    );
+    try {
+      const preferences = await getPlatform().preferences.open();
+      const alarms: PlannedAt[] = set.map((alarm) => [alarm.id, alarm.dateTime.getTime()]);
+      const stamp = stampOf(nowMs, replans[0].getTime(), { alarms, notifications });
+      await savePlanStamp(preferences, stamp);
+      debugLog(planStampText(stamp));
+    } catch (error) {
+      debugLogError(error);
+    }
+  }
+
+  /**
+   * Sets the plan's alarms (after the exact-alarm check), then stops the pending ones that it
+   * no longer holds. A ringing alarm is never touched. Answers the alarms set.
+   */
+  private async replaceAlarms(
+    requests: readonly AlarmRequest[],
+    previous: readonly PlannedAt[] | undefined,
+    nowMs: number,
+    options: PlanningRunOptions,
+  ): Promise<AlarmRequest[]> {
     const alarms = getPlatform().alarms;
     const set: AlarmRequest[] = [];
     let mayRequest = options.mayOpenSettings;
-    for (const alarm of plan.alarms) {
+    const ids = stableIds(
+      requests.map((alarm) => [alarm.id, alarm.dateTime.getTime()]),
+      previous,
+      nowMs,
+    );
+    for (const [i, planned] of requests.entries()) {
+      const alarm = ids[i] === planned.id ? planned : { ...planned, id: ids[i] };
       try {
+        if (await alarms.isRinging(alarm.id)) continue;
         if (await checkAndroidScheduleExactAlarmPermission(mayRequest)) {
           await alarms.set(alarm);
           set.push(alarm);
@@ -249,14 +339,15 @@ export class StateProviderVaktija extends ObservableStore {
         debugLogError(error);
       }
     }
-    const replans = replanMoments(now, set);
-    replans.forEach((moment, index) => setReplanTask(moment, index));
-    try {
-      const preferences = await getPlatform().preferences.open();
-      await savePlanStamp(preferences, stampOf(now.getTime(), replans[0].getTime()));
-    } catch (error) {
-      debugLogError(error);
+    const kept = new Set(set.map((alarm) => alarm.id));
+    for (const id of goneIds(previous, ALARM_IDS, kept, nowMs)) {
+      try {
+        if (!(await alarms.isRinging(id))) await alarms.stop(id);
+      } catch (error) {
+        debugLogError(error);
+      }
     }
+    return set;
   }
 
   /**

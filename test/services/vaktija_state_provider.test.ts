@@ -25,14 +25,16 @@ afterEach(() => {
   log.mockRestore();
 });
 
-const runs = (device: SimulatedDevice) => device.log.filter((e) => e.kind === 'alarmsStoppedAll');
 const logged = () => log.mock.calls.map((call) => String(call[0]));
+/** The planning runs since the log was last cleared: each writes its plan stamp's line. */
+const runs = (_device?: SimulatedDevice) => logged().filter((line) => line.startsWith('Plan of '));
 
 async function startedApp(stored = {}, options = {}) {
   const device = deviceWith(stored, options);
   await openApp(device);
   await jest.advanceTimersByTimeAsync(5000);
   device.clearLog();
+  log.mockClear();
   snackbars = [];
   return device;
 }
@@ -147,22 +149,34 @@ describe('a planning run', () => {
     });
   });
 
-  test('the wipe finishes before the new plan is submitted', async () => {
+  test('a new plan adds what is new before it cancels what it no longer holds', async () => {
     const device = await startedApp({ vaktovi: vaktoviWith(everyReminderOn) });
+    // Zora loses its reminder and silence, Ikindija its alarm; Podne's lead times change.
+    const zora = appStores.vaktija.vaktoviSettings[0];
+    zora.showNotification = false;
+    zora.deviceSilent = false;
+    appStores.vaktija.vaktoviSettings[3].showAlarm = false;
+    const podne = appStores.vaktija.vaktoviSettings[2];
+    podne.deviceSilentTime = 600;
+    podne.alarmTime = 120;
     appStores.vaktija.scheduleVakat({ delay: false });
     await jest.advanceTimersByTimeAsync(0);
-    const kinds = device.log.map((e) => e.kind);
-    const lastWipe = Math.max(
-      kinds.indexOf('tasksCancelled'),
-      kinds.indexOf('notificationsCancelled'),
-    );
-    const firstSubmit = Math.min(
-      kinds.indexOf('taskRegistered'),
-      kinds.indexOf('notificationScheduled'),
-      kinds.indexOf('alarmSet'),
-    );
-    expect(kinds.indexOf('alarmsStoppedAll')).toBeLessThan(lastWipe);
-    expect(lastWipe).toBeLessThan(firstSubmit);
+    const at = (kind: string) => device.log.findIndex((e) => e.kind === kind);
+    const lastAt = (kind: string) => device.log.findLastIndex((e) => e.kind === kind);
+    for (const [added, cancelled] of [
+      ['notificationScheduled', 'notificationsCancelled'],
+      ['alarmSet', 'alarmCancelled'],
+      ['taskRegistered', 'tasksCancelled'],
+    ]) {
+      expect(at(cancelled)).toBeGreaterThan(lastAt(added));
+      expect(at(added)).toBeGreaterThanOrEqual(0);
+    }
+    expect(device.entries('alarmsStoppedAll')).toHaveLength(0);
+    const zoraReminders = device
+      .scheduledNotifications()
+      .filter((n) => n.id < 1000 && n.id % 100 === 1);
+    expect(zoraReminders).toHaveLength(0);
+    expect(device.pendingAlarms().map((a) => a.id)).toEqual([13, 15, 16]);
   });
 
   test('a denied exact-alarm permission skips each alarm; only a run the user started asks, once', async () => {
@@ -230,16 +244,19 @@ describe('a planning run', () => {
     await advanceTo(zora.dateTime.getTime() + 1000);
     expect(device.ringingAlarms().map((a) => a.dateTime)).toEqual([zora.dateTime]);
     const [ringing] = device.ringingAlarms();
-    const wipesBefore = device.entries('alarmsStoppedAll').length;
+    const wipesBefore = runs().length;
     appStores.vaktija.scheduleVakat({ delay: false });
     await jest.advanceTimersByTimeAsync(10 * 60000);
     expect(device.ringingAlarms()).toHaveLength(1);
-    expect(device.entries('alarmsStoppedAll')).toHaveLength(wipesBefore);
+    expect(runs()).toHaveLength(wipesBefore);
     device.alarms.pressStop(ringing.id);
     await jest.advanceTimersByTimeAsync(8000);
     expect(device.ringingAlarms()).toHaveLength(0);
     // The run came after the stop: the next three mornings are set, none was lost.
-    expect(device.entries('alarmsStoppedAll')).toHaveLength(wipesBefore + 1);
-    expect(device.pendingAlarms().map((a) => a.id)).toEqual([21, 31, 41]);
+    expect(runs()).toHaveLength(wipesBefore + 1);
+    // Each keeps the id it was set under, whatever day index it now has; Zora's slot stays.
+    const pending = device.pendingAlarms();
+    expect(pending.map((a) => a.id % 10)).toEqual([1, 1, 1]);
+    expect(pending.map((a) => a.dateTime.getDate())).toEqual([17, 18, 19]);
   });
 });

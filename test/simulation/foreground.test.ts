@@ -4,13 +4,18 @@ import { advanceTo, deviceWith, openApp } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 
 let log: jest.SpyInstance;
+/** When each planning run ended: each writes its plan stamp's line. */
+let planned: number[];
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  planned = [];
+  log = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    if (String(line).startsWith('Plan of ')) planned.push(Date.now());
+  });
   setLocalNow(2025, 6, 10, 20, 0);
 });
 afterEach(() => log.mockRestore());
 
-const runs = (device: ReturnType<typeof deviceWith>) => device.entries('alarmsStoppedAll').length;
+const runs = (_device: ReturnType<typeof deviceWith>) => planned.length;
 
 test('coming back to the front plans again, once, 4 s later', async () => {
   const device = deviceWith();
@@ -34,7 +39,5 @@ test('the day changing while the app is open plans the new day, on any tab', asy
   // No tab is drawn here: the home screen's own midnight request plans.
   await advanceTo(localDateTime(2025, 6, 11, 0, 0, 5));
   expect(runs(device)).toBeGreaterThan(before);
-  expect(device.entries('alarmsStoppedAll').at(-1)?.at).toBeLessThan(
-    localDateTime(2025, 6, 11, 0, 0, 5).getTime(),
-  );
+  expect(planned.at(-1)).toBeLessThan(localDateTime(2025, 6, 11, 0, 0, 5).getTime());
 });

@@ -2,6 +2,7 @@
 // move to another time zone, the clock set by hand.
 import type { SimulatedDevice } from '../../src/platform/simulated/simulated_device';
 import { PERIODIC_INTERVAL_MS } from '../../src/platform/simulated/simulated_device';
+import { wallTimeIn } from '../../src/services/plan_zone';
 import { advanceTo, deviceWith, openAppOnce } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 import { globalSettings, vaktoviWith } from '../support/settings';
@@ -29,23 +30,24 @@ function remindersPosted(device: SimulatedDevice, from: number): Posted[] {
     .map((e) => ({ at: e.at, body: e.body as string }));
 }
 
-/** The wall time, in the phone's zone now, at which a reminder 15 minutes ahead should post. */
+/** The wall time at which a reminder 15 minutes ahead should post. */
 function expectedWallTime(reminder: Posted): string {
   const [hours, minutes] = (/(\d\d):(\d\d)$/.exec(reminder.body) ?? []).slice(1).map(Number);
   const total = (hours * 60 + minutes - 15 + 24 * 60) % (24 * 60);
   return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
 }
 
-const wallTime = (at: number) => {
-  const date = new Date(at);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+/** The wall time of an instant in the phone's zone (a live process may keep an older one). */
+const wallTime = (device: SimulatedDevice, at: number) => {
+  const { hours, minutes } = wallTimeIn(at, device.timeZone);
+  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 };
 
 /** Every reminder posted from `from` on came at its prayer's wall time minus 15 minutes. */
 function expectRemindersOnWallTime(device: SimulatedDevice, from: number, count: number) {
   const posted = remindersPosted(device, from);
   expect(posted).toHaveLength(count);
-  expect(posted.map((r) => wallTime(r.at))).toEqual(posted.map(expectedWallTime));
+  expect(posted.map((r) => wallTime(device, r.at))).toEqual(posted.map(expectedWallTime));
   expect(new Set(posted.map((r) => r.at)).size).toBe(count);
 }
 
@@ -103,7 +105,13 @@ describe('a move to London and back', () => {
     setLocalNow(2025, 6, 10, 9, 0);
     const device = deviceWith({ vaktovi: remindEveryPrayer(), vaktija: settings });
     await openAppOnce(device);
+    // A live runtime keeps its old zone, and unannounced nothing tells it: only a process
+    // started after the move sees it, so here the phone has ended the app's process first.
+    const endProcessUnlessAnnounced = () => {
+      if (!announce) device.killApp();
+    };
 
+    endProcessUnlessAnnounced();
     await device.setTimeZone('Europe/London', { announce });
     await jest.advanceTimersByTimeAsync(findsWithin + 1000);
     const inLondon = Date.now();
@@ -111,6 +119,7 @@ describe('a move to London and back', () => {
     await advanceTo(inLondon + 36 * HOUR);
     expectRemindersOnWallTime(device, inLondon, 8);
 
+    endProcessUnlessAnnounced();
     await device.setTimeZone('Europe/Sarajevo', { announce });
     await jest.advanceTimersByTimeAsync(findsWithin + 1000);
     const back = Date.now();

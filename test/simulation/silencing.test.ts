@@ -1,4 +1,5 @@
 import { localDateTime } from '../../src/function/local_date';
+import { taskMomentStamp } from '../../src/services/device_silent_task';
 import { appStores } from '../../src/services/app_stores';
 import { advanceTo, deviceWith, openApp } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
@@ -73,7 +74,9 @@ test('a re-plan inside a window that is still planned keeps the phone silent unt
   appStores.vaktija.scheduleVakat({ delay: false });
   await jest.advanceTimersByTimeAsync(10);
   expect(device.ringerMode).toBe('silent');
-  expect(device.pendingTasks()[0].uniqueName).toBe('dnd-set-restoreDevice-0');
+  // The restore task of the window stays as it was: its id names its moment.
+  const end = new Date(zora.moment.getTime() + 1800000);
+  expect(device.pendingTasks()[0].uniqueName).toBe(`dnd-set-restoreDevice-${taskMomentStamp(end)}`);
   await advanceTo(zora.moment.getTime() + 1800000);
   expect(device.ringerMode).toBe('normal');
 });
@@ -101,19 +104,26 @@ test('the tasks carry their names, delay and input data, and log a line each', a
   const [, , , ikindija] = prayersOf(new Date(), 1, settings, vaktovi);
   const silenceAt = new Date(ikindija.moment.getTime() - 1800000);
   const [silence, restore] = device.entries('taskRegistered');
-  const delay = Math.floor((silenceAt.getTime() - Date.now()) / 1000);
+  // Whole seconds, rounded up, so that the task never comes before its moment.
+  const delay = Math.ceil((silenceAt.getTime() - Date.now()) / 1000);
+  // Each id names its moment in UTC, e.g. dnd-set-silence-20250610T142200Z.
+  const stamp = taskMomentStamp(silenceAt);
+  expect(stamp).toMatch(/^20250610T\d{4}00Z$/);
   expect(silence).toMatchObject({
-    uniqueName: 'dnd-set-silence-0',
-    taskName: 'dnd-set-task-silence-0',
+    uniqueName: `dnd-set-silence-${stamp}`,
+    taskName: `dnd-set-task-silence-${stamp}`,
     delaySeconds: delay,
     inputData: {
       type: 'silence',
       index: 0,
+      endsAt: ikindija.moment.getTime(),
       time: `${String(silenceAt.getHours()).padStart(2, '0')}:${String(silenceAt.getMinutes()).padStart(2, '0')}`,
       timeOut: Math.floor(delay / 60),
     },
   });
-  expect(restore).toMatchObject({ uniqueName: 'dnd-set-restoreDevice-0' });
+  expect(restore).toMatchObject({
+    uniqueName: `dnd-set-restoreDevice-${taskMomentStamp(ikindija.moment)}`,
+  });
   const lines = log.mock.calls.map((call) => String(call[0]));
   expect(lines).toContain(
     `task silence - ${localDateTime(2025, 6, 10, silenceAt.getHours(), silenceAt.getMinutes()).getFullYear()}-06-10 ${String(silenceAt.getHours()).padStart(2, '0')}:${String(silenceAt.getMinutes()).padStart(2, '0')}:00.000 set`,
@@ -149,7 +159,7 @@ test('without Do Not Disturb access the silence task fails and the ringer stays'
   await advanceTo(zora.moment.getTime() + 60000);
   expect(device.ringerMode).toBe('normal');
   expect(silenceTasks(device.taskRuns())[0]).toMatchObject({
-    uniqueName: 'dnd-set-silence-0',
+    uniqueName: `dnd-set-silence-${taskMomentStamp(zora.moment)}`,
     success: false,
   });
 });

@@ -57,6 +57,8 @@ export class BackgroundFetchTasks implements BackgroundTasksPort {
   private entryPoint: BackgroundEntryPoint | null = null;
   private handler: BackgroundTaskHandler | null = null;
   private debug = false;
+  /** Task ids whose run in this context has not finished. */
+  private readonly running = new Set<string>();
 
   async initialize(entryPoint: BackgroundEntryPoint, debug: boolean): Promise<void> {
     this.entryPoint = entryPoint;
@@ -82,7 +84,8 @@ export class BackgroundFetchTasks implements BackgroundTasksPort {
   async registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
     const stored: StoredTask = { taskName: request.taskName, inputData: request.inputData };
     await AsyncStorage.setItem(taskStorageKey(request.uniqueName), JSON.stringify(stored));
-    // The library replaces a pending task of the same id.
+    // The library replaces a pending task of the same id; a running one it finishes first, and
+    // that run's finish would then delete the new one. Planned ids carry their moment.
     await BackgroundFetch.scheduleTask({
       taskId: request.uniqueName,
       delay: Math.max(0, Math.round(request.initialDelaySeconds * 1000)),
@@ -95,10 +98,22 @@ export class BackgroundFetchTasks implements BackgroundTasksPort {
     this.log(`scheduled ${request.uniqueName} in ${request.initialDelaySeconds} s`);
   }
 
+  async registeredTaskNames(): Promise<string[]> {
+    const keys = await AsyncStorage.getAllKeys();
+    return keys
+      .filter((key) => key.startsWith(TASK_KEY_PREFIX))
+      .map((key) => key.slice(TASK_KEY_PREFIX.length));
+  }
+
+  /** `stop` finishes a running task: one that runs here is left to its own finish. */
+  async cancel(uniqueNames: readonly string[]): Promise<void> {
+    const names = uniqueNames.filter((name) => !this.running.has(name));
+    await Promise.all(names.map((name) => BackgroundFetch.stop(name)));
+    if (names.length > 0) await AsyncStorage.multiRemove(names.map(taskStorageKey));
+  }
+
   async cancelAll(): Promise<void> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(TASK_KEY_PREFIX));
-    await Promise.all(keys.map((key) => BackgroundFetch.stop(key.slice(TASK_KEY_PREFIX.length))));
-    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+    await this.cancel(await this.registeredTaskNames());
   }
 
   /** Remembers the entry point for the background contexts that the library starts. */
@@ -123,16 +138,28 @@ export class BackgroundFetchTasks implements BackgroundTasksPort {
    * A system event in a context that the alarm module started (after a boot, a clock or zone
    * change, an update): the entry point first, then the handler.
    */
-  readonly runSystemEvent = async (data: { event?: unknown } | undefined): Promise<void> => {
+  readonly runSystemEvent = async (
+    data: { event?: unknown; zone?: unknown } | undefined,
+  ): Promise<void> => {
     const event = SYSTEM_EVENTS.find((known) => known === data?.event);
     if (event === undefined) return;
     this.entryPoint?.();
     const inputData: TaskInputData = { type: 'system', event };
+    if (typeof data?.zone === 'string' && data.zone !== '') inputData['zone'] = data.zone;
     await this.handle(SYSTEM_EVENT_TASK_NAME, inputData);
   };
 
   /** Runs the task of this id with its stored name and input data, then tells the library. */
   private async run(taskId: string): Promise<void> {
+    this.running.add(taskId);
+    try {
+      await this.runTask(taskId);
+    } finally {
+      this.running.delete(taskId);
+    }
+  }
+
+  private async runTask(taskId: string): Promise<void> {
     if (taskId === PERIODIC_TASK_ID) {
       try {
         await this.handle(PERIODIC_TASK_NAME, { type: 'periodic' });

@@ -221,6 +221,14 @@ export class NotifeeNotifications implements LocalNotificationsPort {
     if (ids.size > 0) await notifee.cancelAllNotifications([...ids]);
   }
 
+  async cancelScheduled(ids: readonly number[]): Promise<void> {
+    if (ids.length > 0) await notifee.cancelTriggerNotifications(ids.map(String));
+  }
+
+  async cancelShown(ids: readonly number[]): Promise<void> {
+    if (ids.length > 0) await notifee.cancelDisplayedNotifications(ids.map(String));
+  }
+
   private async prepare(content: NotificationContent): Promise<Notification> {
     const channel = androidChannelFor(content.details, this.plainChannelAlerts);
     await this.channels.ensure(channel);

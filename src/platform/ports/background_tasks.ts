@@ -13,7 +13,10 @@ export interface OneOffTaskRequest {
 /** The task name under which the periodic run reaches the handler; input data { type: 'periodic' }. */
 export const PERIODIC_TASK_NAME = 'periodic-run';
 
-/** The task name under which a system event reaches the handler; input data { type: 'system', event }. */
+/**
+ * The task name under which a system event reaches the handler; input data { type: 'system',
+ * event }, and for a zone change the new zone's id as `zone` when the phone names it.
+ */
 export const SYSTEM_EVENT_TASK_NAME = 'system-event';
 
 /** What the phone tells the app about after the fact: a boot, a clock or zone change, an update. */
@@ -41,17 +44,23 @@ export type BackgroundEntryPoint = () => void;
 
 export interface BackgroundTasksPort {
   /**
-   * Remembers the entry point and runs it for this context, and starts the periodic run (every
-   * 15 minutes or more, also after the app is closed and after a boot); `debug` shows the
-   * scheduler's notices.
+   * Remembers the entry point and runs it for this context, and configures the library: the
+   * periodic run (every 15 minutes or more, also after the app is closed and after a boot).
+   * Only the app's screen start calls it: configuring again reschedules the periodic run and
+   * finishes the run of it that may be going. `debug` shows the scheduler's notices.
    */
   initialize(entryPoint: BackgroundEntryPoint, debug: boolean): Promise<void>;
   /** Installs the handler of the current context; called by the entry point. */
   executeTask(handler: BackgroundTaskHandler): void;
   /**
    * Registers a task that survives the app being closed and the phone rebooting; a task of the
-   * same unique name that is still pending is replaced.
+   * same unique name that is still pending is replaced. Never pass the name of a task that may
+   * be running: the library finishes that run, and its finish then deletes the new task.
    */
   registerOneOffTask(request: OneOffTaskRequest): Promise<void>;
+  /** The unique names of the one-off tasks registered and not yet run. */
+  registeredTaskNames(): Promise<string[]>;
+  /** Cancels these one-off tasks; a task that runs now in this context is left to finish. */
+  cancel(uniqueNames: readonly string[]): Promise<void>;
   cancelAll(): Promise<void>;
 }

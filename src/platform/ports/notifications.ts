@@ -79,4 +79,8 @@ export interface LocalNotificationsPort {
   schedule(content: NotificationContent, at: Date, timing: ScheduleTiming): Promise<void>;
   /** Cancels every shown and every scheduled notification of the app. */
   cancelAll(): Promise<void>;
+  /** Drops the triggers of these ids that have not posted yet; shown ones stay. */
+  cancelScheduled(ids: readonly number[]): Promise<void>;
+  /** Removes the shown notifications of these ids; their pending triggers stay. */
+  cancelShown(ids: readonly number[]): Promise<void>;
 }

@@ -20,7 +20,7 @@ const SYNC_METHODS = new Set<PropertyKey>(['onRing', 'onStopped', 'watch', 'onCh
 
 type AnyMethod = (...args: unknown[]) => unknown;
 
-function gatedPort<T extends object>(port: T, context: JsContext): T {
+function gatedPort<T extends object>(port: T, context: JsContext, onCall: () => void): T {
   return new Proxy(port, {
     get(target, key) {
       const value: unknown = Reflect.get(target, key, target);
@@ -36,8 +36,10 @@ function gatedPort<T extends object>(port: T, context: JsContext): T {
           return result;
         };
       }
-      return (...args: unknown[]) =>
-        context.call(() => Promise.resolve(method.apply(target, args)));
+      return (...args: unknown[]) => {
+        onCall();
+        return context.call(() => Promise.resolve(method.apply(target, args)));
+      };
     },
   });
 }
@@ -46,8 +48,16 @@ function gatedPort<T extends object>(port: T, context: JsContext): T {
 export type BackgroundLibrary = BackgroundTasksPort & { configure(debug: boolean): void };
 
 /** The library's calls as one context makes them: its entry point and handler are its own. */
-function contextTasks(library: BackgroundLibrary, record: ContextRecord): BackgroundTasksPort {
+function contextTasks(
+  library: BackgroundLibrary,
+  record: ContextRecord,
+  onCall: () => void,
+): BackgroundTasksPort {
   const { context } = record;
+  const call = <T>(invoke: () => Promise<T>) => {
+    onCall();
+    return context.call(invoke);
+  };
   return {
     initialize: (entryPoint, debug) =>
       context.call(async () => {
@@ -58,8 +68,10 @@ function contextTasks(library: BackgroundLibrary, record: ContextRecord): Backgr
     executeTask: (handler) => {
       record.handler = handler;
     },
-    registerOneOffTask: (request) => context.call(() => library.registerOneOffTask(request)),
-    cancelAll: () => context.call(() => library.cancelAll()),
+    registerOneOffTask: (request) => call(() => library.registerOneOffTask(request)),
+    registeredTaskNames: () => call(() => library.registeredTaskNames()),
+    cancel: (uniqueNames) => call(() => library.cancel(uniqueNames)),
+    cancelAll: () => call(() => library.cancelAll()),
   };
 }
 
@@ -68,26 +80,28 @@ export function contextPlatform(
   phone: Platform,
   library: BackgroundLibrary,
   record: ContextRecord,
+  onCall: () => void = () => {},
 ): Platform {
   const { context } = record;
+  const gated = <T extends object>(port: T) => gatedPort(port, context, onCall);
   return {
-    assets: gatedPort(phone.assets, context),
-    preferences: gatedPort(phone.preferences, context),
-    appInfo: gatedPort(phone.appInfo, context),
-    notifications: gatedPort(phone.notifications, context),
-    alarms: gatedPort(phone.alarms, context),
-    backgroundTasks: contextTasks(library, record),
-    ringer: gatedPort(phone.ringer, context),
-    permissions: gatedPort(phone.permissions, context),
-    battery: gatedPort(phone.battery, context),
-    intents: gatedPort(phone.intents, context),
-    device: gatedPort(phone.device, context),
-    audio: gatedPort(phone.audio, context),
-    orientation: gatedPort(phone.orientation, context),
-    compass: gatedPort(phone.compass, context),
-    location: gatedPort(phone.location, context),
-    share: gatedPort(phone.share, context),
-    urlLauncher: gatedPort(phone.urlLauncher, context),
-    lifecycle: gatedPort(phone.lifecycle, context),
+    assets: gated(phone.assets),
+    preferences: gated(phone.preferences),
+    appInfo: gated(phone.appInfo),
+    notifications: gated(phone.notifications),
+    alarms: gated(phone.alarms),
+    backgroundTasks: contextTasks(library, record, onCall),
+    ringer: gated(phone.ringer),
+    permissions: gated(phone.permissions),
+    battery: gated(phone.battery),
+    intents: gated(phone.intents),
+    device: gated(phone.device),
+    audio: gated(phone.audio),
+    orientation: gated(phone.orientation),
+    compass: gated(phone.compass),
+    location: gated(phone.location),
+    share: gated(phone.share),
+    urlLauncher: gated(phone.urlLauncher),
+    lifecycle: gated(phone.lifecycle),
   };
 }

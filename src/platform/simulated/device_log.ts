@@ -22,6 +22,8 @@ export type DeviceLogKind =
   | 'taskRegistered'
   | 'taskRan'
   | 'tasksCancelled'
+  | 'taskFinished'
+  | 'taskDropped'
   | 'ringerChanged'
   | 'ringerRefused'
   | 'dndSettingsOpened'
@@ -45,6 +47,8 @@ export type DeviceLogKind =
   | 'clockChanged'
   | 'systemEvent'
   | 'contextStarted'
+  | 'contextThawed'
+  | 'contextFrozen'
   | 'contextEnded';
 
 export interface DeviceLogEntry {

@@ -1,11 +1,20 @@
 // The JavaScript contexts of a simulated phone. The app's own context runs while the app is on
 // screen and is frozen when it is closed: its timers do not fire and its calls to the phone wait.
 // A background context lives while its handler runs, then it is gone.
+import { AsyncLocalStorage } from 'node:async_hooks';
 
 export type ContextKind = 'app' | 'background';
 export type ContextState = 'running' | 'frozen' | 'dead';
 
 type Callback = () => void;
+
+/** The context whose code runs now; promise continuations keep the context that awaited. */
+const runningCode = new AsyncLocalStorage<JsContext>();
+
+/** The context of the code that runs now, if a phone runs it. */
+export function contextOfRunningCode(): JsContext | undefined {
+  return runningCode.getStore();
+}
 
 export class JsContext {
   private current: ContextState = 'running';
@@ -50,15 +59,29 @@ export class JsContext {
     else if (this.current === 'frozen') this.deferred.push(callback);
   }
 
-  /** A call into the phone: made now, after the thaw, or never. */
+  /** Runs `code` as this context's own: the timers it makes are this context's. */
+  runAsOwn<T>(code: () => T): T {
+    return runningCode.run(this, code);
+  }
+
+  /**
+   * A call into the phone: made now, after the thaw, or never; its answer reaches the context
+   * only while it runs, so nothing of a frozen context goes on, promise continuations included.
+   */
   call<T>(invoke: () => Promise<T>): Promise<T> {
-    if (this.current === 'running') return invoke();
-    return new Promise<T>((resolve, reject) => this.enter(() => invoke().then(resolve, reject)));
+    return new Promise<T>((resolve, reject) =>
+      this.enter(() =>
+        invoke().then(
+          (value) => this.enter(() => resolve(value)),
+          (error: unknown) => this.enter(() => reject(error)),
+        ),
+      ),
+    );
   }
 
   /** A listener of this context: it hears events only while the context runs. */
   bind<A extends unknown[]>(listener: (...args: A) => void): (...args: A) => void {
-    return (...args) => this.enter(() => listener(...args));
+    return (...args) => this.enter(() => this.runAsOwn(() => listener(...args)));
   }
 
   /** Done when the context dies, e.g. removing its listeners from the phone. */
@@ -102,12 +125,12 @@ function gate(host: TimerFunction, kind: TimerKind): TimerFunction {
     let waiting = false;
     const fire = () => {
       if (context.running) {
-        run(...args);
+        context.runAsOwn(() => run(...args));
       } else if (kind !== 'interval' || !waiting) {
         waiting = true;
         context.enter(() => {
           waiting = false;
-          run(...args);
+          context.runAsOwn(() => run(...args));
         });
       }
     };

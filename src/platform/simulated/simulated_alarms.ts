@@ -1,7 +1,7 @@
 import type { AlarmRequest, ExactAlarmsPort, Unsubscribe } from '../ports/alarms';
 import type { DeviceLogWriter } from './device_log';
 import type { CancelOsEvent, OsClock } from './os_clock';
-import { inexactLateness } from './simulated_notifications';
+import { type IdleAlarmQuota, inexactLateness } from './inexact_timing';
 
 /** Who ended a ringing alarm: the user on its notification, the app, the recording's end. */
 export type AlarmStopCause = 'user' | 'app' | 'finished' | 'replaced';
@@ -45,6 +45,7 @@ export interface SimulatedAlarmsDeps {
   audioDurationMs: (assetPath: string) => number;
   /** Whether the app's notifications can be seen; true when not given. */
   notificationsVisible?: () => boolean;
+  idleQuota: IdleAlarmQuota;
 }
 
 /**
@@ -79,7 +80,8 @@ export class SimulatedAlarms implements ExactAlarmsPort {
     const stored = { ...request, dateTime: new Date(at) };
     this.stopRinging(id, 'replaced');
     const trigger: AlarmTrigger = this.deps.mayScheduleExact() ? 'alarmClock' : 'inexact';
-    const ringsAt = new Date(at + (trigger === 'inexact' ? inexactLateness(id, at) : 0));
+    const lateness = trigger === 'inexact' ? inexactLateness(id, at, at - Date.now()) : 0;
+    const ringsAt = new Date(at + lateness);
     this.arm({ request: stored, trigger, ringsAt });
     this.deps.record('alarmSet', {
       id,
@@ -184,7 +186,10 @@ export class SimulatedAlarms implements ExactAlarmsPort {
   private arm(alarm: PendingAlarm): void {
     const { id } = alarm.request;
     this.pending.get(id)?.cancel();
-    const cancel = this.deps.clock.at(alarm.ringsAt.getTime(), () => this.ring(id));
+    const at = alarm.ringsAt.getTime();
+    const ring = () => this.ring(id);
+    const cancel =
+      alarm.trigger === 'inexact' ? this.deps.idleQuota.at(at, ring) : this.deps.clock.at(at, ring);
     this.pending.set(id, { alarm, cancel });
   }
 

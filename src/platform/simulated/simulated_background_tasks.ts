@@ -1,3 +1,6 @@
+// The background library as its Android sources behave (react-native-background-fetch over
+// tsbackgroundfetch), with the app's adapter over it: a task's name and input data stay with
+// its config until the task is finished.
 import {
   PERIODIC_TASK_NAME,
   type BackgroundEntryPoint,
@@ -7,16 +10,36 @@ import {
   type TaskInputData,
 } from '../ports/background_tasks';
 import type { DeviceLogWriter } from './device_log';
+import { type IdleAlarmQuota, inexactLateness, keyOf } from './inexact_timing';
 import type { CancelOsEvent, OsClock } from './os_clock';
 
-/** The shortest period of the library's periodic run; the phone keeps to it exactly. */
+/** The shortest period of the library's periodic run. */
 export const PERIODIC_INTERVAL_MS = 15 * 60 * 1000;
+/** The task id under which the library delivers its periodic run. */
+export const PERIODIC_TASK_ID = 'react-native-background-fetch';
+
+const HOUR_MS = 60 * 60 * 1000;
+/** Doze's maintenance windows come further and further apart, up to 6 hours. */
+export const DOZE_WINDOW_GAPS_MS: readonly number[] = [1, 2, 4, 6].map((h) => h * HOUR_MS);
+/** In the "rare" standby bucket a job comes about once a day. */
+export const RARE_INTERVAL_MS = 24 * HOUR_MS;
+
+/**
+ * When the phone lets the periodic job run:
+ * - every15: every 15 minutes; doze: in Doze's maintenance windows, growing apart;
+ * - rare: once a day; off: never (the job is restricted, or the maker kills it).
+ */
+export type PeriodicMode = 'every15' | 'doze' | 'rare' | 'off';
 
 export interface PendingTask {
   uniqueName: string;
   taskName: string;
   inputData: TaskInputData;
+  /** The wall-clock moment asked for. */
   dueAt: Date;
+  /** When the alarm will come: `dueAt`, or later when it is inexact. */
+  firesAt: Date;
+  exact: boolean;
 }
 
 export interface TaskRun {
@@ -28,7 +51,7 @@ export interface TaskRun {
   success: boolean;
   /** The text of the error the task ended with, if any. */
   error: string | null;
-  /** Which context ran it: "app", or the label of a fresh background context. */
+  /** Which context ran it: "app", or the label of a background context. */
   context: string;
 }
 
@@ -38,10 +61,17 @@ export interface TaskOutcome {
   context: string;
 }
 
-/** Runs a due task in the context that the phone chooses for it. */
-export type TaskRunner = (taskName: string, inputData: TaskInputData) => Promise<TaskOutcome>;
+/** One run that the phone started: it settles with the handler, or never if its process dies. */
+export interface StartedRun {
+  outcome: Promise<TaskOutcome>;
+  /** The library finished the task early: the JavaScript run loses its wake lock. */
+  end(): void;
+}
 
-interface Registered {
+/** Runs a due task in the context that the phone chooses for it. */
+export type TaskRunner = (taskName: string, inputData: TaskInputData) => StartedRun;
+
+interface Config {
   task: PendingTask;
   delayMs: number;
   cancel: CancelOsEvent;
@@ -52,21 +82,27 @@ export interface SimulatedBackgroundTasksDeps {
   clock: OsClock;
   /** Set by the phone before the first task falls due. */
   runner: () => TaskRunner;
+  mayScheduleExact: () => boolean;
+  idleQuota: IdleAlarmQuota;
+  periodicMode: () => PeriodicMode;
 }
 
 /**
- * The one-off task scheduler and the periodic run of the background library. Tasks count their
- * delay in running time and, registered to start on boot, are set again after a boot with the
- * same delay from then. The periodic run starts with the first `initialize` and keeps going
- * while the app is closed and after a boot.
+ * One-off tasks are wall-clock alarms (RTC_WAKEUP): exact with the exact-alarm permission,
+ * otherwise inexact. `scheduleTask` on the id of a running task finishes that run first, then
+ * replaces the config; finishing a one-off task deletes whatever config its id holds then; a
+ * due alarm whose id holds no config is dropped. The periodic job starts with the first
+ * configuration; configuring again reschedules it and finishes its run if one is going.
  */
 export class SimulatedBackgroundTasks implements BackgroundTasksPort {
   private entryPoint: BackgroundEntryPoint | null = null;
   private handler: BackgroundTaskHandler | null = null;
-  private readonly pending = new Map<string, Registered>();
+  private readonly configs = new Map<string, Config>();
+  private readonly running = new Map<string, StartedRun>();
   private readonly runs: TaskRun[] = [];
   private periodic: CancelOsEvent | null = null;
   private periodicConfigured = false;
+  private dozeWindow = 0;
 
   constructor(private readonly deps: SimulatedBackgroundTasksDeps) {}
 
@@ -83,41 +119,61 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
 
   registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
     const { uniqueName, taskName } = request;
-    const previous = this.pending.get(uniqueName);
+    this.finishRunEarly(uniqueName, 'scheduleTask');
+    const previous = this.configs.get(uniqueName);
     previous?.cancel();
     const delaySeconds = Math.max(0, request.initialDelaySeconds);
-    const task: PendingTask = {
-      uniqueName,
-      taskName,
-      inputData: { ...request.inputData },
-      dueAt: new Date(Date.now() + delaySeconds * 1000),
-    };
-    this.arm(task, delaySeconds * 1000);
+    const delayMs = delaySeconds * 1000;
+    const dueAt = Date.now() + delayMs;
+    this.arm(
+      { uniqueName, taskName, inputData: { ...request.inputData }, dueAt: new Date(dueAt) },
+      delayMs,
+    );
     this.deps.record('taskRegistered', {
       uniqueName,
       taskName,
       delaySeconds,
-      inputData: task.inputData,
+      inputData: { ...request.inputData },
       replaced: previous !== undefined,
     });
     return Promise.resolve();
   }
 
-  cancelAll(): Promise<void> {
-    this.deps.record('tasksCancelled', { uniqueNames: [...this.pending.keys()] });
-    for (const { cancel } of this.pending.values()) cancel();
-    this.pending.clear();
+  registeredTaskNames(): Promise<string[]> {
+    return Promise.resolve([...this.configs.keys()]);
+  }
+
+  /** As the adapter does: a task that runs now is left to its own finish. */
+  cancel(uniqueNames: readonly string[]): Promise<void> {
+    const cancelled: string[] = [];
+    for (const name of uniqueNames) {
+      if (this.running.has(name)) continue;
+      const config = this.configs.get(name);
+      if (config === undefined) continue;
+      config.cancel();
+      this.configs.delete(name);
+      cancelled.push(name);
+    }
+    if (cancelled.length > 0) this.deps.record('tasksCancelled', { uniqueNames: cancelled });
     return Promise.resolve();
   }
 
+  cancelAll(): Promise<void> {
+    return this.cancel([...this.configs.keys()]);
+  }
+
   /**
-   * The library configured from a context; the periodic run starts with the first configuration,
-   * and every later one keeps the running schedule.
+   * The library configured from a context: the periodic job starts with the first
+   * configuration; a later one reschedules it and finishes its run if one is going.
    */
   configure(debug: boolean): void {
     this.deps.record('tasksInitialized', { debug });
-    if (this.periodicConfigured) return;
+    if (this.periodicConfigured) {
+      this.finishRunEarly(PERIODIC_TASK_ID, 'configure');
+      this.periodic?.();
+    }
     this.periodicConfigured = true;
+    this.dozeWindow = 0;
     this.armPeriodic();
   }
 
@@ -129,11 +185,12 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
     return { entryPoint: this.entryPoint, handler: this.handler };
   }
 
-  /** Registered tasks that have not run yet, earliest first. */
+  /** Registered tasks that have not come yet, earliest first. */
   pendingTasks(): PendingTask[] {
-    return [...this.pending.values()]
+    return [...this.configs.values()]
+      .filter(({ task }) => !this.running.has(task.uniqueName))
       .map(({ task }) => task)
-      .sort((a, b) => a.dueAt.getTime() - b.dueAt.getTime());
+      .sort((a, b) => a.firesAt.getTime() - b.firesAt.getTime());
   }
 
   /** Tasks that have run, with their outcome, in the order they finished. */
@@ -141,62 +198,104 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
     return this.runs;
   }
 
-  /** The phone goes off; the library keeps its tasks for the boot. */
+  /** The phone goes off; the library keeps its configs for the boot. */
   powerOff(): void {
-    for (const { cancel } of this.pending.values()) cancel();
+    for (const { cancel } of this.configs.values()) cancel();
+    this.running.clear();
     this.periodic?.();
     this.periodic = null;
   }
 
   /** After a boot the library sets every task again with its delay, counted from now. */
   boot(): void {
-    const tasks = [...this.pending.values()];
-    this.pending.clear();
-    for (const { task, delayMs } of tasks) {
+    const configs = [...this.configs.values()];
+    this.configs.clear();
+    for (const { task, delayMs } of configs) {
       this.arm({ ...task, dueAt: new Date(Date.now() + delayMs) }, delayMs);
     }
-    if (this.periodicConfigured) this.armPeriodic();
-  }
-
-  /** A clock change moved the phone's clock by `shiftMs`; running-time delays keep their span. */
-  clockChanged(shiftMs: number): void {
-    for (const registered of this.pending.values()) {
-      registered.task = {
-        ...registered.task,
-        dueAt: new Date(registered.task.dueAt.getTime() + shiftMs),
-      };
+    if (this.periodicConfigured) {
+      this.dozeWindow = 0;
+      this.armPeriodic();
     }
   }
 
-  private arm(task: PendingTask, delayMs: number): void {
-    const cancel = this.deps.clock.at(
-      task.dueAt.getTime(),
-      () => {
-        this.pending.delete(task.uniqueName);
-        void this.run(task);
-      },
-      'elapsed',
-    );
-    this.pending.set(task.uniqueName, { task, delayMs, cancel });
+  /** The process of this run died: the job's run is over, a one-off task's config stays. */
+  abandon(run: StartedRun): void {
+    for (const [taskId, live] of [...this.running]) if (live === run) this.running.delete(taskId);
+  }
+
+  /** The library finished the running task of this id before its handler settled. */
+  private finishRunEarly(taskId: string, by: string): void {
+    const run = this.running.get(taskId);
+    if (run === undefined) return;
+    this.running.delete(taskId);
+    this.deps.record('taskFinished', { uniqueName: taskId, by });
+    run.end();
+  }
+
+  /** `finish(taskId)`: the run is over; a one-off task's config goes, whatever it is now. */
+  private finish(taskId: string): void {
+    this.running.delete(taskId);
+    if (taskId === PERIODIC_TASK_ID) return;
+    const config = this.configs.get(taskId);
+    if (config === undefined) return;
+    config.cancel();
+    this.configs.delete(taskId);
+  }
+
+  private arm(
+    task: Omit<PendingTask, 'firesAt' | 'exact'> & Partial<PendingTask>,
+    delayMs: number,
+  ): void {
+    const exact = this.deps.mayScheduleExact();
+    const due = task.dueAt.getTime();
+    const firesAt = exact ? due : due + inexactLateness(keyOf(task.uniqueName), due, delayMs);
+    const armed: PendingTask = { ...task, firesAt: new Date(firesAt), exact };
+    const fire = () => this.doFetch(armed.uniqueName, armed);
+    const cancel = exact
+      ? this.deps.clock.at(firesAt, fire)
+      : this.deps.idleQuota.at(firesAt, fire);
+    this.configs.set(task.uniqueName, { task: armed, delayMs, cancel });
+  }
+
+  private doFetch(taskId: string, armed: PendingTask): void {
+    const config = this.configs.get(taskId);
+    if (config === undefined || config.task !== armed) {
+      this.deps.record('taskDropped', { uniqueName: taskId, reason: 'no config' });
+      return;
+    }
+    const { taskName, inputData } = config.task;
+    this.start(taskId, taskName, inputData);
   }
 
   private armPeriodic(): void {
-    this.periodic = this.deps.clock.after(PERIODIC_INTERVAL_MS, () => {
+    const mode = this.deps.periodicMode();
+    if (mode === 'off') {
+      this.periodic = null;
+      return;
+    }
+    let gap = PERIODIC_INTERVAL_MS;
+    if (mode === 'rare') gap = RARE_INTERVAL_MS;
+    if (mode === 'doze') {
+      gap = DOZE_WINDOW_GAPS_MS[Math.min(this.dozeWindow, DOZE_WINDOW_GAPS_MS.length - 1)];
+      this.dozeWindow += 1;
+    }
+    this.periodic = this.deps.clock.after(gap, () => {
       this.armPeriodic();
-      void this.run({
-        uniqueName: PERIODIC_TASK_NAME,
-        taskName: PERIODIC_TASK_NAME,
-        inputData: { type: 'periodic' },
-        dueAt: new Date(),
-      });
+      if (this.running.has(PERIODIC_TASK_ID)) return;
+      this.start(PERIODIC_TASK_ID, PERIODIC_TASK_NAME, { type: 'periodic' });
     });
   }
 
-  private async run(task: PendingTask): Promise<void> {
+  private start(taskId: string, taskName: string, inputData: TaskInputData): void {
     const startedAt = new Date();
-    const { uniqueName, taskName, inputData } = task;
-    const outcome = await this.deps.runner()(taskName, { ...inputData });
-    this.runs.push({ uniqueName, taskName, inputData, startedAt, ...outcome });
-    this.deps.record('taskRan', { uniqueName, taskName, inputData, ...outcome });
+    const run = this.deps.runner()(taskName, { ...inputData });
+    this.running.set(taskId, run);
+    void run.outcome.then((outcome) => {
+      // The handler settled: the adapter calls finish, which takes whatever the id holds now.
+      this.finish(taskId);
+      this.runs.push({ uniqueName: taskId, taskName, inputData, startedAt, ...outcome });
+      this.deps.record('taskRan', { uniqueName: taskId, taskName, inputData, ...outcome });
+    });
   }
 }

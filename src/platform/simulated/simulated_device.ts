@@ -3,8 +3,10 @@
 //
 // Used directly as a Platform, the device is one context that always runs. `launchApp` models
 // the app's process as a phone runs it: JavaScript runs while the app is on screen and is frozen
-// when it is closed; tasks, periodic runs and system events then run in a fresh context that
-// loads the app's bundle anew (`bundle`) and lives until its handler settles.
+// when it is closed. A task, periodic run or system event that comes while the process lives
+// runs in its context, thawed for the run and frozen again after; when no process lives, the
+// phone starts one without a screen, which loads the app's bundle anew (`bundle`) and stays,
+// frozen, after its run. The phone may kill a process that is not in front at any time.
 import { MemoryAssets } from '../memory/memory_assets';
 import { MemoryPreferences } from '../memory/memory_preferences';
 import type { AppInfoPort, AssetReader, Platform } from '../platform';
@@ -27,15 +29,19 @@ import type { RingerMode, RingerModePort } from '../ports/ringer';
 import type { ShareSheetPort, UrlLauncherPort } from '../ports/share';
 import { type ContextRecord, contextPlatform } from './context_platform';
 import { type DeviceLogEntry, type DeviceLogKind, logWriter } from './device_log';
-import { JsContext, watchTimers } from './js_context';
+import { IdleAlarmQuota } from './inexact_timing';
+import { contextOfRunningCode, JsContext, watchTimers } from './js_context';
 import { type CancelOsEvent, OsClock } from './os_clock';
 import { type PendingAlarm, SimulatedAlarms } from './simulated_alarms';
 import {
   type PendingTask,
+  type PeriodicMode,
   SimulatedBackgroundTasks,
+  type StartedRun,
   type TaskOutcome,
   type TaskRun,
 } from './simulated_background_tasks';
+import { RandomKills, type RandomKillOptions } from './random_kills';
 import { SIMULATED_POSITION, SimulatedCompass, SimulatedLocation } from './simulated_location';
 import {
   type ScheduledNotification,
@@ -45,10 +51,11 @@ import {
 
 export type { DeviceLogEntry, DeviceLogKind } from './device_log';
 export type { AlarmStopCause, PendingAlarm } from './simulated_alarms';
-export type { PendingTask, TaskRun } from './simulated_background_tasks';
+export type { PendingTask, PeriodicMode, TaskRun } from './simulated_background_tasks';
+export type { RandomKillOptions } from './random_kills';
 export type { ScheduledNotification, ShownNotification } from './simulated_notifications';
-export { INEXACT_WINDOW_MS } from './simulated_notifications';
-export { PERIODIC_INTERVAL_MS } from './simulated_background_tasks';
+export { DOZE_SPACING_MS, INEXACT_WINDOW_MS, inexactWindowMs } from './inexact_timing';
+export { PERIODIC_INTERVAL_MS, RARE_INTERVAL_MS } from './simulated_background_tasks';
 
 export const DEFAULT_AUDIO_DURATION_MS = 30000;
 
@@ -92,6 +99,8 @@ export interface SimulatedDeviceOptions {
   locationServiceEnabled?: boolean;
   /** The app's bundle, for the contexts that the phone starts without a screen. */
   bundle?: SimulatedBundle;
+  /** When the phone lets the library's periodic run come; default every 15 minutes. */
+  periodicRun?: PeriodicMode;
 }
 
 const BLOCKING: readonly PermissionStatus[] = ['denied', 'permanentlyDenied'];
@@ -131,13 +140,23 @@ export class SimulatedDevice implements Platform {
   private visibility: AppVisibility = 'active';
   private readonly visibilityListeners = new Set<(visibility: AppVisibility) => void>();
   private bundle: SimulatedBundle | null;
-  /** The app's process, once `launchApp` has been called; null before. */
+  /** The app's process: started with a screen by `launchApp`, or without one for a task. */
   private app: ContextRecord | null = null;
-  /** The fresh context whose handler runs now. */
-  private executing: ContextRecord | null = null;
+  /** Whether the process was started with a screen. */
+  private appHasScreen = false;
   private contextCount = 0;
   private runs: Promise<unknown> = Promise.resolve();
   private poweredOn = true;
+  private periodicMode: PeriodicMode;
+  /** The zone the phone moved to while a live process kept its old one. */
+  private zoneOnRestart: string | null = null;
+  /** The phone's time zone; a live process may still see the one before. */
+  private zone: string = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  /** Runs of the live process whose handler has not settled. */
+  private readonly liveRuns = new Set<StartedRun>();
+  private kills: RandomKills | null = null;
+  /** The input data type of the run that goes on now, if any. */
+  private runType: string | null = null;
 
   constructor(options: SimulatedDeviceOptions = {}) {
     const record = logWriter(this.log);
@@ -146,6 +165,11 @@ export class SimulatedDevice implements Platform {
     this.dndAccess = options.dndAccess === undefined ? true : options.dndAccess;
     this.batteryOptimisationDisabled = options.batteryOptimisationDisabled ?? true;
     this.bundle = options.bundle ?? null;
+    this.periodicMode = options.periodicRun ?? 'every15';
+    const idleQuota = new IdleAlarmQuota(
+      this.clock,
+      () => this.periodicMode === 'doze' && this.visibility !== 'active',
+    );
     this.statuses = {
       notification: options.permissions?.notification ?? 'granted',
       scheduleExactAlarm: options.permissions?.scheduleExactAlarm ?? 'granted',
@@ -176,6 +200,7 @@ export class SimulatedDevice implements Platform {
       mayScheduleExact: () => allows('scheduleExactAlarm'),
       askPermission: async () => (await this.permissions.request('notification')) === 'granted',
       ringerMode: () => this.mode,
+      idleQuota,
     });
     this.alarms = new SimulatedAlarms({
       record,
@@ -183,11 +208,15 @@ export class SimulatedDevice implements Platform {
       mayScheduleExact: () => allows('scheduleExactAlarm'),
       audioDurationMs,
       notificationsVisible: () => allows('notification'),
+      idleQuota,
     });
     this.backgroundTasks = new SimulatedBackgroundTasks({
       record,
       clock: this.clock,
-      runner: () => (taskName, inputData) => this.runTask(taskName, inputData),
+      runner: () => (taskName, inputData) => this.startRun(taskName, inputData),
+      mayScheduleExact: () => allows('scheduleExactAlarm'),
+      idleQuota,
+      periodicMode: () => this.periodicMode,
     });
     this.compass = new SimulatedCompass(record);
     this.location = new SimulatedLocation(record, {
@@ -284,7 +313,11 @@ export class SimulatedDevice implements Platform {
    */
   launchApp(): Platform {
     if (this.app !== null && this.app.context.state !== 'dead') {
-      throw new Error('the app is already running: bring it to the foreground instead');
+      if (this.appHasScreen) {
+        throw new Error('the app is already running: bring it to the foreground instead');
+      }
+      // A process without a screen: ended here, so that the app starts as a fresh one.
+      this.killApp();
     }
     const record: ContextRecord = {
       context: new JsContext('app', 'app'),
@@ -292,10 +325,44 @@ export class SimulatedDevice implements Platform {
       handler: null,
     };
     this.app = record;
-    watchTimers(() => this.executing?.context ?? this.app?.context ?? null);
+    this.appHasScreen = true;
+    this.watchTimers();
     this.log.push({ at: Date.now(), kind: 'appLaunched' });
     this.setVisibility('active');
-    return contextPlatform(this, this.backgroundTasks, record);
+    return this.platformOf(record);
+  }
+
+  /** Timers belong to the context whose code made them; the test's own code is the app's. */
+  private watchTimers(): void {
+    watchTimers(() => {
+      const own = contextOfRunningCode();
+      if (own !== undefined) return own;
+      return this.appHasScreen ? (this.app?.context ?? null) : null;
+    });
+  }
+
+  private platformOf(record: ContextRecord): Platform {
+    return contextPlatform(this, this.backgroundTasks, record, () => {
+      if (this.kills !== null && record === this.app && this.visibility !== 'active') {
+        const during = this.runType;
+        this.kills.beforeCall(during, () => this.killApp(during ?? undefined));
+      }
+    });
+  }
+
+  /**
+   * From now on the phone kills the app's process at random, whenever it is not in front: at
+   * random moments, and (for planning runs) between two of its calls to the phone.
+   */
+  killAtRandom(options: RandomKillOptions): void {
+    this.kills = new RandomKills(options);
+    const arm = () => {
+      this.clock.after(this.kills?.nextGapMs() ?? Number.MAX_SAFE_INTEGER, () => {
+        if (this.visibility !== 'active' && this.app?.context.state !== 'dead') this.killApp();
+        arm();
+      });
+    };
+    arm();
   }
 
   /** The user leaves the app (home button, another app): its JavaScript freezes. */
@@ -317,12 +384,32 @@ export class SimulatedDevice implements Platform {
   }
 
   /** The user swipes the app away, or the system ends its process: its context is gone. */
-  killApp(): void {
+  killApp(during?: string): void {
     const app = this.requireApp();
     if (app.context.state === 'dead') return;
     this.setVisibility('background');
-    app.context.kill();
-    this.log.push({ at: Date.now(), kind: 'appKilled' });
+    this.endProcess(app);
+    this.log.push({ at: Date.now(), kind: 'appKilled', ...(during && { during }) });
+  }
+
+  /** The process is gone; a zone change that it missed applies to the next one. */
+  private endProcess(record: ContextRecord): void {
+    record.context.kill();
+    for (const run of [...this.liveRuns]) {
+      this.backgroundTasks.abandon(run);
+      run.end();
+    }
+    this.liveRuns.clear();
+    this.runType = null;
+    if (this.zoneOnRestart !== null) {
+      setHostZone(this.zoneOnRestart);
+      this.zoneOnRestart = null;
+    }
+  }
+
+  /** The phone's time zone now. */
+  get timeZone(): string {
+    return this.zone;
   }
 
   /** The state of the app's context, or null before the first launch. */
@@ -350,7 +437,7 @@ export class SimulatedDevice implements Platform {
   async reboot(offForMs: number): Promise<void> {
     this.log.push({ at: Date.now(), kind: 'poweredOff' });
     this.poweredOn = false;
-    if (this.app !== null) this.app.context.kill();
+    if (this.app !== null) this.endProcess(this.app);
     this.setVisibility('background');
     this.playing?.cancel();
     this.playing = null;
@@ -372,11 +459,16 @@ export class SimulatedDevice implements Platform {
    * receiver of the change does not run (a maker's battery saver, say), so no event reaches it.
    */
   async setTimeZone(zone: string, { announce = true } = {}): Promise<void> {
-    const setHost = (globalThis as TestEnvironment).__setHostTimeZone;
-    if (setHost === undefined) throw new Error('this test environment cannot change the time zone');
-    setHost(zone);
+    this.zone = zone;
+    if (this.app !== null && this.app.context.state !== 'dead') {
+      // The live runtime keeps its cached zone (React Native never resets Hermes's cache): its
+      // dates stay in the old zone until the process ends. Fresh processes see the new one.
+      this.zoneOnRestart = zone;
+    } else {
+      setHostZone(zone);
+    }
     this.log.push({ at: Date.now(), kind: 'timeZoneChanged', zone });
-    if (announce) await this.systemEvent('timeZoneChanged');
+    if (announce) await this.systemEvent('timeZoneChanged', { zone });
   }
 
   /** The user sets the phone's clock by hand; `announce` as for a zone change. */
@@ -385,14 +477,13 @@ export class SimulatedDevice implements Platform {
     const shift = target - Date.now();
     setPhoneClock(target);
     this.clock.clockChanged(shift);
-    this.backgroundTasks.clockChanged(shift);
     this.log.push({ at: Date.now(), kind: 'clockChanged', shiftMs: shift });
     if (announce) await this.systemEvent('timeSet');
   }
 
   /** The app was updated to a new version. */
   async updateApp(): Promise<void> {
-    if (this.app !== null) this.app.context.kill();
+    if (this.app !== null) this.endProcess(this.app);
     this.setVisibility('background');
     this.log.push({ at: Date.now(), kind: 'appUpdated' });
     await this.systemEvent('packageReplaced');
@@ -522,25 +613,53 @@ export class SimulatedDevice implements Platform {
     for (const listener of [...this.visibilityListeners]) listener(visibility);
   }
 
-  private systemEvent(event: SystemEvent): Promise<TaskOutcome> {
+  private systemEvent(event: SystemEvent, extra: TaskInputData = {}): Promise<TaskOutcome> {
     this.log.push({ at: Date.now(), kind: 'systemEvent', event });
-    return this.runTask(SYSTEM_EVENT_TASK_NAME, { type: 'system', event });
+    return this.startRun(SYSTEM_EVENT_TASK_NAME, { type: 'system', event, ...extra }).outcome;
   }
 
-  /** One run after the other, as the phone's single JavaScript thread would take them. */
-  private runTask(taskName: string, inputData: TaskInputData): Promise<TaskOutcome> {
-    const run = this.runs.then(() => this.runNow(taskName, inputData));
-    this.runs = run.catch(() => undefined);
+  /**
+   * One run after the other, as the phone's single JavaScript thread would take them; a run
+   * that the library finishes early lets the next one start.
+   */
+  private startRun(taskName: string, inputData: TaskInputData): StartedRun {
+    let release: () => void = () => {};
+    const slot = new Promise<void>((resolve) => (release = resolve));
+    let ended: (() => void) | null = null;
+    const outcome = this.runs.then(() =>
+      this.runNow(taskName, inputData, (end) => (ended = end)).finally(release),
+    );
+    this.runs = Promise.race([
+      slot,
+      outcome.then(
+        () => undefined,
+        () => undefined,
+      ),
+    ]);
+    const run: StartedRun = {
+      outcome,
+      end: () => {
+        release();
+        ended?.();
+      },
+    };
+    this.liveRuns.add(run);
+    void outcome.finally(() => this.liveRuns.delete(run));
     return run;
   }
 
-  private async runNow(taskName: string, inputData: TaskInputData): Promise<TaskOutcome> {
+  private async runNow(
+    taskName: string,
+    inputData: TaskInputData,
+    onEnd: (end: () => void) => void,
+  ): Promise<TaskOutcome> {
     if (!this.poweredOn) return { success: false, error: 'phone off', context: 'none' };
     const app = this.app;
-    if (app === null) return this.runInOwnContext(taskName, inputData);
-    // With the app on screen, its own context takes the task.
-    if (app.context.running) return this.runWith(app, 'app', taskName, inputData);
-    return this.runInFreshContext(taskName, inputData);
+    if (app === null && this.bundle === null) return this.runInOwnContext(taskName, inputData);
+    if (app !== null && app.context.state !== 'dead') {
+      return this.runInProcess(app, taskName, inputData, onEnd);
+    }
+    return this.runInFreshProcess(taskName, inputData, onEnd);
   }
 
   /** The device used directly as a platform: its one context runs the entry point again. */
@@ -559,9 +678,11 @@ export class SimulatedDevice implements Platform {
     }
   }
 
-  private async runInFreshContext(
+  /** A process without a screen, started for this run; it stays, frozen, after the run. */
+  private async runInFreshProcess(
     taskName: string,
     inputData: TaskInputData,
+    onEnd: (end: () => void) => void,
   ): Promise<TaskOutcome> {
     this.contextCount += 1;
     const label = `background-${this.contextCount}`;
@@ -570,30 +691,48 @@ export class SimulatedDevice implements Platform {
       entryPoint: null,
       handler: null,
     };
+    this.app = record;
+    this.appHasScreen = false;
+    this.watchTimers();
     this.log.push({ at: Date.now(), kind: 'contextStarted', context: label, taskName });
-    this.executing = record;
     try {
       if (this.bundle === null) throw new Error('the device has no app bundle to start');
-      record.entryPoint = this.bundle(contextPlatform(this, this.backgroundTasks, record));
-      record.entryPoint();
-      return await this.runWith(record, label, taskName, inputData);
+      const bundle = this.bundle;
+      const platform = this.platformOf(record);
+      record.context.runAsOwn(() => {
+        record.entryPoint = bundle(platform);
+        record.entryPoint();
+      });
     } catch (error) {
-      return { success: false, error: String(error), context: label };
-    } finally {
-      this.executing = null;
-      record.context.kill();
+      this.endProcess(record);
       this.log.push({ at: Date.now(), kind: 'contextEnded', context: label });
+      return { success: false, error: String(error), context: label };
     }
+    return this.runInProcess(record, taskName, inputData, onEnd);
   }
 
-  private async runWith(
+  /** The live process takes the run: thawed for it if frozen, frozen again after it. */
+  private async runInProcess(
     record: ContextRecord,
-    label: string,
     taskName: string,
     inputData: TaskInputData,
+    onEnd: (end: () => void) => void,
   ): Promise<TaskOutcome> {
+    const { context } = record;
+    const label = context.label;
+    const inFront = () => this.appHasScreen && this.visibility === 'active';
+    const freeze = () => {
+      if (context.state !== 'running' || inFront()) return;
+      context.freeze();
+      this.log.push({ at: Date.now(), kind: 'contextFrozen', context: label });
+    };
+    if (context.state === 'frozen') {
+      this.log.push({ at: Date.now(), kind: 'contextThawed', context: label, taskName });
+      context.thaw();
+    }
     const handler = record.handler;
     if (handler === null) {
+      freeze();
       return { success: false, error: 'no task handler installed', context: label };
     }
     let timedOut: CancelOsEvent = () => {};
@@ -602,15 +741,31 @@ export class SimulatedDevice implements Platform {
         reject(new Error(`ended by the phone after ${BACKGROUND_RUN_LIMIT_MS} ms`)),
       );
     });
+    // The library finished the task early: its wake lock goes, and the process freezes.
+    onEnd(freeze);
+    this.runType = String(inputData['type'] ?? '');
     try {
-      const success = (await Promise.race([handler(taskName, { ...inputData }), limit])) === true;
+      const running = context.runAsOwn(() => handler(taskName, { ...inputData }));
+      const success = (await Promise.race([running, limit])) === true;
       return { success, error: null, context: label };
     } catch (error) {
+      if (String(error).includes('ended by the phone') && !inFront()) {
+        this.endProcess(record);
+        this.log.push({ at: Date.now(), kind: 'contextEnded', context: label });
+      }
       return { success: false, error: String(error), context: label };
     } finally {
+      this.runType = null;
       timedOut();
+      freeze();
     }
   }
+}
+
+function setHostZone(zone: string): void {
+  const setHost = (globalThis as TestEnvironment).__setHostTimeZone;
+  if (setHost === undefined) throw new Error('this test environment cannot change the time zone');
+  setHost(zone);
 }
 
 /** Sets the phone's clock: Jest's fake clock, which keeps the spans of its pending timers. */

@@ -5,10 +5,10 @@ import type {
   ScheduleTiming,
 } from '../ports/notifications';
 import type { DeviceLogWriter } from './device_log';
+import { type IdleAlarmQuota, inexactLateness } from './inexact_timing';
 import type { CancelOsEvent, OsClock } from './os_clock';
 
-/** How much later than asked the phone may post an inexact notification. */
-export const INEXACT_WINDOW_MS = 10 * 60 * 1000;
+export { INEXACT_WINDOW_MS } from './inexact_timing';
 
 /** How a posted notification sounded: the ringer mutes it unless the phone rings normally. */
 export type NotificationSound = 'played' | 'vibrated' | 'muted' | 'none';
@@ -38,13 +38,8 @@ export interface SimulatedNotificationsDeps {
   mayScheduleExact: () => boolean;
   askPermission: () => Promise<boolean>;
   ringerMode: () => 'normal' | 'silent' | 'vibrate' | 'unknown';
-}
-
-/** A fixed lateness per notification, within the inexact window. */
-export function inexactLateness(id: number, at: number): number {
-  let hash = (id * 2654435761 + Math.floor(at / 1000)) >>> 0;
-  hash = Math.imul(hash ^ (hash >>> 16), 2246822507) >>> 0;
-  return hash % INEXACT_WINDOW_MS;
+  /** Inexact triggers are allow-while-idle alarms: in Doze they keep 9 minutes apart. */
+  idleQuota: IdleAlarmQuota;
 }
 
 /** The phone's notification shade and its notification triggers. */
@@ -94,7 +89,9 @@ export class SimulatedNotifications implements LocalNotificationsPort {
       content,
       at: new Date(dueAt),
       timing,
-      postsAt: new Date(dueAt + (timing === 'inexact' ? inexactLateness(content.id, dueAt) : 0)),
+      postsAt: new Date(
+        dueAt + (timing === 'inexact' ? inexactLateness(content.id, dueAt, dueAt - Date.now()) : 0),
+      ),
     });
     this.deps.record('notificationScheduled', {
       id: content.id,
@@ -114,6 +111,30 @@ export class SimulatedNotifications implements LocalNotificationsPort {
     for (const { cancel } of this.scheduled.values()) cancel();
     this.shown.clear();
     this.scheduled.clear();
+    return Promise.resolve();
+  }
+
+  cancelScheduled(ids: readonly number[]): Promise<void> {
+    const cancelled = ids.filter((id) => this.scheduled.has(id));
+    for (const id of cancelled) {
+      this.scheduled.get(id)?.cancel();
+      this.scheduled.delete(id);
+    }
+    if (cancelled.length > 0) {
+      this.deps.record('notificationsCancelled', { shown: [], scheduled: cancelled });
+    }
+    return Promise.resolve();
+  }
+
+  cancelShown(ids: readonly number[]): Promise<void> {
+    const cancelled = ids.filter((id) => this.shown.has(id));
+    for (const id of cancelled) {
+      this.shown.get(id)?.cancel();
+      this.shown.delete(id);
+    }
+    if (cancelled.length > 0) {
+      this.deps.record('notificationsCancelled', { shown: cancelled, scheduled: [] });
+    }
     return Promise.resolve();
   }
 
@@ -150,10 +171,13 @@ export class SimulatedNotifications implements LocalNotificationsPort {
 
   private arm(entry: ScheduledNotification): void {
     this.scheduled.get(entry.id)?.cancel();
-    const cancel = this.deps.clock.at(entry.postsAt.getTime(), () => {
+    const fire = () => {
       this.scheduled.delete(entry.id);
       this.post(entry.content);
-    });
+    };
+    const at = entry.postsAt.getTime();
+    const cancel =
+      entry.timing === 'inexact' ? this.deps.idleQuota.at(at, fire) : this.deps.clock.at(at, fire);
     this.scheduled.set(entry.id, { entry, cancel });
   }
 

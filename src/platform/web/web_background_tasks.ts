@@ -49,6 +49,18 @@ export class WebBackgroundTasks implements BackgroundTasksPort {
     return Promise.resolve();
   }
 
+  registeredTaskNames(): Promise<string[]> {
+    return Promise.resolve([...this.pending.keys()]);
+  }
+
+  cancel(uniqueNames: readonly string[]): Promise<void> {
+    for (const name of uniqueNames) {
+      this.pending.get(name)?.();
+      this.pending.delete(name);
+    }
+    return Promise.resolve();
+  }
+
   cancelAll(): Promise<void> {
     for (const cancel of this.pending.values()) cancel();
     this.pending.clear();

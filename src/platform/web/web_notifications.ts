@@ -50,6 +50,19 @@ export class WebNotifications implements LocalNotificationsPort {
     return Promise.resolve();
   }
 
+  cancelScheduled(ids: readonly number[]): Promise<void> {
+    for (const id of ids) {
+      this.scheduled.get(id)?.();
+      this.scheduled.delete(id);
+    }
+    return Promise.resolve();
+  }
+
+  cancelShown(ids: readonly number[]): Promise<void> {
+    for (const id of ids) if (this.shown.has(id)) this.close(id);
+    return Promise.resolve();
+  }
+
   cancelAll(): Promise<void> {
     for (const cancel of this.scheduled.values()) cancel();
     this.scheduled.clear();

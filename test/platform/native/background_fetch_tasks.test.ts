@@ -157,3 +157,36 @@ test('cancelAll stops every registered task and forgets its data, and nothing el
   ]);
   expect(await AsyncStorage.getAllKeys()).toEqual(['initRingerMode']);
 });
+
+test('cancel leaves alone a task that runs now in this context; registered names are listed', async () => {
+  let release: () => void = () => {};
+  const { tasks, onEvent } = await initialised(
+    jest.fn(() => new Promise<boolean>((resolve) => (release = () => resolve(true)))),
+  );
+  await tasks.registerOneOffTask(silence);
+  await tasks.registerOneOffTask({ ...silence, uniqueName: 'dnd-set-restoreDevice-0' });
+  expect((await tasks.registeredTaskNames()).sort()).toEqual([
+    'dnd-set-restoreDevice-0',
+    'dnd-set-silence-0',
+  ]);
+  onEvent('dnd-set-silence-0');
+  await Promise.resolve();
+  await jest.advanceTimersByTimeAsync(0);
+  fetch.stop.mockClear();
+  // stop would finish the running task: only the other one is stopped.
+  await tasks.cancel(['dnd-set-silence-0', 'dnd-set-restoreDevice-0']);
+  expect(fetch.stop.mock.calls).toEqual([['dnd-set-restoreDevice-0']]);
+  release();
+  await flush();
+  expect(fetch.finish).toHaveBeenCalledWith('dnd-set-silence-0');
+});
+
+test("a zone change's new zone reaches the handler with the system event", async () => {
+  const tasks = new BackgroundFetchTasks();
+  const handler = jest.fn(async () => true);
+  tasks.rememberEntryPoint(() => tasks.executeTask(handler));
+  await tasks.runSystemEvent({ event: 'timeZoneChanged', zone: 'Europe/London' });
+  expect(handler.mock.calls).toEqual([
+    [SYSTEM_EVENT_TASK_NAME, { type: 'system', event: 'timeZoneChanged', zone: 'Europe/London' }],
+  ]);
+});

@@ -10,8 +10,12 @@ import type { NotificationContent } from '../../../src/platform/ports/notificati
 import type { PermissionStatus } from '../../../src/platform/ports/permissions';
 import {
   BACKGROUND_RUN_LIMIT_MS,
+  DOZE_SPACING_MS,
   INEXACT_WINDOW_MS,
+  inexactWindowMs,
   PERIODIC_INTERVAL_MS,
+  type PeriodicMode,
+  RARE_INTERVAL_MS,
   SimulatedDevice,
   type SimulatedBundle,
 } from '../../../src/platform/simulated/simulated_device';
@@ -248,6 +252,8 @@ describe('background tasks', () => {
         taskName: 'dnd-set-task-silence-0',
         inputData,
         dueAt: new Date(T0 + 90_000),
+        firesAt: new Date(T0 + 90_000),
+        exact: true,
       },
     ]);
 
@@ -359,6 +365,100 @@ describe('permissions', () => {
   });
 });
 
+describe('the background library, as its sources behave', () => {
+  /** The app's own context runs the tasks, as with the app on screen. */
+  async function libraryWith(handler: BackgroundTaskHandler, periodicRun: PeriodicMode = 'off') {
+    const device = new SimulatedDevice({ periodicRun });
+    const platform = device.launchApp();
+    await platform.backgroundTasks.initialize(
+      () => platform.backgroundTasks.executeTask(handler),
+      false,
+    );
+    return { device, platform };
+  }
+  const oneOff = (uniqueName: string, seconds: number, version = 1) => ({
+    uniqueName,
+    taskName: `task-${uniqueName}`,
+    initialDelaySeconds: seconds,
+    inputData: { version },
+  });
+
+  test('scheduleTask on the id of a running task finishes that run; its finish then deletes the new task', async () => {
+    const runs: TaskInputData[] = [];
+    let platformOf: Platform | null = null;
+    const { device, platform } = await libraryWith(async (_, inputData) => {
+      runs.push(inputData);
+      // The run registers its own id again, then goes on.
+      if (inputData['version'] === 1) {
+        await platformOf?.backgroundTasks.registerOneOffTask(oneOff('same', 60, 2));
+      }
+      return true;
+    });
+    platformOf = platform;
+    await platform.backgroundTasks.registerOneOffTask(oneOff('same', 60));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(device.entries('taskFinished')).toMatchObject([
+      { uniqueName: 'same', by: 'scheduleTask' },
+    ]);
+    // Once the run settles, finish takes the config of its id: the second task is gone.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(device.pendingTasks()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(runs).toEqual([{ version: 1 }]);
+  });
+
+  test('a one-off task is a wall-clock alarm: inexact without the exact-alarm permission', async () => {
+    const { device, platform } = await libraryWith(async () => true);
+    device.setPermission('scheduleExactAlarm', 'denied');
+    await platform.backgroundTasks.registerOneOffTask(oneOff('late', 40 * 60));
+    const [task] = device.pendingTasks();
+    expect(task.exact).toBe(false);
+    const late = task.firesAt.getTime() - task.dueAt.getTime();
+    expect(late).toBeGreaterThanOrEqual(0);
+    expect(late).toBeLessThanOrEqual(inexactWindowMs(40 * MINUTE));
+    expect(inexactWindowMs(40 * MINUTE)).toBe(30 * MINUTE);
+    expect(inexactWindowMs(24 * 60 * MINUTE)).toBe(INEXACT_WINDOW_MS);
+    // The clock set an hour ahead: the alarm keeps its wall-clock moment and comes at once.
+    await device.setClock(task.firesAt.getTime() + 1000, { announce: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(device.taskRuns()).toHaveLength(1);
+  });
+
+  test.each<[PeriodicMode, number[]]>([
+    ['every15', [15, 30, 45, 60, 75, 90].map((m) => m * MINUTE)],
+    ['doze', [1, 3, 7, 13, 19].map((h) => h * 60 * MINUTE)],
+    ['rare', [RARE_INTERVAL_MS, 2 * RARE_INTERVAL_MS]],
+    ['off', []],
+  ])('the periodic run in mode %s', async (mode, expected) => {
+    const starts: number[] = [];
+    await libraryWith(async (taskName) => {
+      if (taskName === PERIODIC_TASK_NAME) starts.push(Date.now() - T0);
+      return true;
+    }, mode);
+    const horizon =
+      mode === 'every15' ? 90 * MINUTE : mode === 'doze' ? 19 * 60 * MINUTE : 2 * RARE_INTERVAL_MS;
+    await jest.advanceTimersByTimeAsync(horizon);
+    expect(starts).toEqual(expected);
+  });
+
+  test("in Doze the app's inexact alarms keep 9 minutes apart", async () => {
+    const device = new SimulatedDevice({
+      periodicRun: 'doze',
+      permissions: { scheduleExactAlarm: 'denied' },
+    });
+    device.launchApp();
+    device.sendAppToBackground();
+    for (const id of [101, 102, 103]) {
+      await device.notifications.schedule(note(id, `n${id}`), new Date(T0 + 1000), 'inexact');
+    }
+    await jest.advanceTimersByTimeAsync(30 * MINUTE);
+    const posted = device.entries('notificationPosted').map((e) => e.at);
+    expect(posted).toHaveLength(3);
+    expect(posted[1] - posted[0]).toBeGreaterThanOrEqual(DOZE_SPACING_MS);
+    expect(posted[2] - posted[1]).toBeGreaterThanOrEqual(DOZE_SPACING_MS);
+  });
+});
+
 describe('triggers without the exact-alarm permission', () => {
   test('an exact notification is dropped without an error; an inexact one posts within its window', async () => {
     const device = new SimulatedDevice({ permissions: { scheduleExactAlarm: 'denied' } });
@@ -422,7 +522,8 @@ describe("the app's process", () => {
   });
 
   test('a closed app keeps its timers and calls waiting; they go on when it is opened again', async () => {
-    const device = new SimulatedDevice();
+    // No periodic run: it would thaw the live process for a while.
+    const device = new SimulatedDevice({ periodicRun: 'off' });
     const { platform } = await launched(device);
     const fired: number[] = [];
     setTimeout(() => fired.push(Date.now()), 4000);
@@ -454,25 +555,39 @@ describe("the app's process", () => {
     expect(device.entries('alarmRang')).toHaveLength(1);
   });
 
-  test('with the app on screen its own context runs the tasks; closed, each runs in a fresh one', async () => {
+  test('a live process runs the tasks, thawed and frozen again; a killed one is started afresh', async () => {
     const { bundle, contexts } = countingBundle();
-    const device = new SimulatedDevice({ bundle });
+    const device = new SimulatedDevice({ bundle, periodicRun: 'off' });
     const { platform, ran } = await launched(device);
     await platform.backgroundTasks.registerOneOffTask(task('a', 60));
     await jest.advanceTimersByTimeAsync(60_000);
     expect(ran).toEqual(['task-a']);
 
+    // Closed but alive: the app's own context takes the task, and its waiting timer fires too.
     device.sendAppToBackground();
+    const fired: number[] = [];
+    setTimeout(() => fired.push(Date.now()), 1000);
     await device.backgroundTasks.registerOneOffTask(task('b', 60));
-    await device.backgroundTasks.registerOneOffTask(task('c', 120));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(ran).toEqual(['task-a', 'task-b']);
+    expect(fired).toEqual([T0 + 120_000]);
+    expect(device.appState).toBe('frozen');
+    expect(device.entries('contextThawed')).toHaveLength(1);
+
+    // Killed: a fresh process without a screen, which stays for the next task.
+    device.killApp();
+    await device.backgroundTasks.registerOneOffTask(task('c', 60));
+    await device.backgroundTasks.registerOneOffTask(task('d', 120));
     await jest.advanceTimersByTimeAsync(120_000);
-    expect(ran).toEqual(['task-a']);
-    expect(contexts.map((c) => c.ran)).toEqual([['task-b'], ['task-c']]);
+    expect(ran).toEqual(['task-a', 'task-b']);
+    expect(contexts.map((c) => c.ran)).toEqual([['task-c', 'task-d']]);
     expect(device.taskRuns().map((run) => run.context)).toEqual([
       'app',
+      'app',
       'background-1',
-      'background-2',
+      'background-1',
     ]);
+    expect(device.appState).toBe('frozen');
   });
 
   test('the periodic run keeps going while the app is closed and after a boot', async () => {
@@ -483,11 +598,10 @@ describe("the app's process", () => {
     await jest.advanceTimersByTimeAsync(2 * PERIODIC_INTERVAL_MS);
     await device.reboot(MINUTE);
     await jest.advanceTimersByTimeAsync(PERIODIC_INTERVAL_MS);
+    // One process without a screen takes both runs; the boot ends it, and a new one starts.
     expect(contexts.map((c) => c.ran)).toEqual([
-      [PERIODIC_TASK_NAME],
-      [PERIODIC_TASK_NAME],
-      [SYSTEM_EVENT_TASK_NAME],
-      [PERIODIC_TASK_NAME],
+      [PERIODIC_TASK_NAME, PERIODIC_TASK_NAME],
+      [SYSTEM_EVENT_TASK_NAME, PERIODIC_TASK_NAME],
     ]);
   });
 
@@ -523,7 +637,9 @@ describe("the app's process", () => {
 
     await device.reboot(10 * MINUTE);
     const booted = T0 + 10 * MINUTE;
-    expect(device.appState).toBe('dead');
+    // The app's process is gone: the boot's event runs in a new one, without a screen.
+    expect(device.entries('contextStarted')).toMatchObject([{ taskName: SYSTEM_EVENT_TASK_NAME }]);
+    expect(device.appState).toBe('frozen');
     expect(device.ringerMode).toBe('silent');
     // A trigger that passed while off posts at the boot; an alarm that passed is dropped.
     expect(shownTitles(device)).toEqual([]);
