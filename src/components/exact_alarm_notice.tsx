@@ -8,7 +8,7 @@ import { TextBodySmall } from './text_styles/text_body_small';
 import { warningBox } from './vakat_settings_hint';
 
 export const EXACT_ALARM_NOTICE =
-  'Obavijesti o vaktovima mogu kasniti do sat vremena, a ezan se neće oglasiti, jer Tarimo ' +
+  'Obavijesti o vaktovima mogu kasniti i više od sat vremena, a ezan se neće oglasiti, jer Tarimo ' +
   'nema dozvolu za tačne alarme. Dodirnite ovdje i uključite „Alarmi i podsjetnici“ za Tarimo.';
 
 /** Shown while exact alarms are not allowed; a tap opens the "Alarms & reminders" settings. */
