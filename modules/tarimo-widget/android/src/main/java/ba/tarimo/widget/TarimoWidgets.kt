@@ -33,7 +33,8 @@ object TarimoWidgets {
   @Synchronized
   fun refresh(context: Context) {
     val now = clock()
-    val data = WidgetStore(context).load()
+    // Days made in another zone are wrong here; a zone change redraws, so no alarm is needed.
+    val data = WidgetStore(context).load()?.takeIf { isLocalMidnight(it.days[0].from) }
     val content = WidgetContent.at(data, now, ::isLocalMidnight)
     val manager = AppWidgetManager.getInstance(context)
     val builder = WidgetViews(context)
@@ -59,7 +60,7 @@ object TarimoWidgets {
   }
 
   /** Runs `action` and logs what it throws: a widget or a receiver never takes the app down. */
-  inline fun safely(what: String, action: () -> Unit) {
+  fun safely(what: String, action: () -> Unit) {
     try {
       action()
     } catch (e: RuntimeException) {

@@ -59,15 +59,15 @@ class WidgetViews(private val context: Context) {
     views.setTextViewText(need(DATE), content.dateLine)
     val marked = need(MARKED_ROW, "drawable")
     for (slot in 0 until WidgetDays.SLOTS) {
-      val name = need("$ROW_NAME$slot")
-      views.setTextViewText(name, content.names[slot])
-      views.setTextViewText(need("$ROW_TIME$slot"), content.times[slot])
       val next = slot == content.nextSlot
-      // Views start from the layout on every update: only the next row needs setting.
-      if (next) {
-        views.setInt(need("$ROW$slot"), "setBackgroundResource", marked)
-        views.setTextColor(name, COLOR_GOLD)
-      }
+      // A launcher applies an update onto the views of the last one: every row is set in full.
+      // The next row's name is a gold view of its own, so both names keep their theme colours.
+      views.setTextViewText(need("$ROW_NAME$slot"), content.names[slot])
+      views.setTextViewText(need("$ROW_NEXT_NAME$slot"), content.names[slot])
+      views.setViewVisibility(need("$ROW_NAME$slot"), if (next) View.GONE else View.VISIBLE)
+      views.setViewVisibility(need("$ROW_NEXT_NAME$slot"), if (next) View.VISIBLE else View.GONE)
+      views.setTextViewText(need("$ROW_TIME$slot"), content.times[slot])
+      views.setInt(need("$ROW$slot"), "setBackgroundResource", if (next) marked else 0)
       views.setViewVisibility(need("$ROW_MARK$slot"), if (next) View.VISIBLE else View.INVISIBLE)
     }
   }
@@ -91,8 +91,6 @@ class WidgetViews(private val context: Context) {
 
   companion object {
     const val PRAYER_TIMES_LINK = "tarimo://"
-    /** colorGold, the next prayer's name on the prayer-times tab, in both themes. */
-    const val COLOR_GOLD = 0xFFA59573.toInt()
     const val ROOT = "tarimo_widget_root"
     const val CONTENT = "tarimo_widget_content"
     const val MESSAGE = "tarimo_widget_message"
@@ -103,6 +101,7 @@ class WidgetViews(private val context: Context) {
     const val DATE = "tarimo_widget_date"
     const val ROW = "tarimo_widget_row_"
     const val ROW_NAME = "tarimo_widget_row_name_"
+    const val ROW_NEXT_NAME = "tarimo_widget_row_next_name_"
     const val ROW_TIME = "tarimo_widget_row_time_"
     const val ROW_MARK = "tarimo_widget_row_mark_"
     const val MARKED_ROW = "tarimo_widget_row_marked"
