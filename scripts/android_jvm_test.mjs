@@ -64,7 +64,9 @@ function main() {
     process.exit(1);
   }
   if (!onPath('aapt')) {
-    console.error('aapt is not on the PATH: apt-get install -y aapt (it packs the widget resources)');
+    console.error(
+      'aapt is not on the PATH: apt-get install -y aapt (it packs the widget resources)',
+    );
     process.exit(1);
   }
   const started = Date.now();
