@@ -20,7 +20,14 @@ const ROOT = resolve(__dirname, '../..');
 const RES = join(ROOT, WIDGET_RES_DIR);
 const KOTLIN = join(ROOT, 'modules/tarimo-widget/android/src/main/java/ba/tarimo/widget');
 
-type Element = { $?: Record<string, string> } & { [child: string]: Element[] | undefined };
+type Element = { $?: Record<string, string>; _?: string } & Record<string, unknown>;
+
+/** A receiver as the plugin writes it. */
+interface Receiver {
+  $: Record<string, string>;
+  'intent-filter'?: { action?: { $: Record<string, string> }[] }[];
+  'meta-data'?: { $: Record<string, string> }[];
+}
 
 async function readRes(file: string): Promise<Record<string, Element>> {
   return (await XML.readXMLAsync({ path: join(RES, file) })) as unknown as Record<string, Element>;
@@ -30,7 +37,9 @@ async function readRes(file: string): Promise<Record<string, Element>> {
 function elements(tag: string, element: Element): { tag: string; element: Element }[] {
   const children = Object.entries(element)
     .filter(([key]) => key !== '$' && key !== '_')
-    .flatMap(([key, list]) => (list ?? []).flatMap((child) => elements(key, child)));
+    .flatMap(([key, list]) =>
+      Array.isArray(list) ? (list as Element[]).flatMap((child) => elements(key, child)) : [],
+    );
   return [{ tag, element }, ...children];
 }
 
@@ -48,12 +57,13 @@ function kotlinNames(file: string): string[] {
 
 async function colourNames(folder: string): Promise<string[]> {
   const xml = await readRes(`${folder}/tarimo_widget_colors.xml`);
-  return (xml.resources.color ?? []).map((colour) => colour.$?.name ?? '');
+  return ((xml.resources.color ?? []) as Element[]).map((colour) => colour.$?.name ?? '');
 }
 
 const manifest = (): AndroidConfig.Manifest.AndroidManifest => ({
   manifest: {
     $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+    queries: [],
     application: [
       {
         $: { 'android:name': '.MainApplication' },
@@ -65,7 +75,8 @@ const manifest = (): AndroidConfig.Manifest.AndroidManifest => ({
 
 describe('the widget receivers in the app manifest', () => {
   const receivers = () =>
-    addWidgetReceivers(addWidgetReceivers(manifest())).manifest.application![0].receiver!;
+    addWidgetReceivers(addWidgetReceivers(manifest())).manifest.application![0]
+      .receiver as unknown as Receiver[];
 
   test('are added once beside the others, however often prebuild runs', () => {
     expect(receivers().map((receiver) => receiver.$['android:name'])).toEqual([
@@ -79,7 +90,9 @@ describe('the widget receivers in the app manifest', () => {
   test('declare both providers by their Bosnian names, direct-boot aware, with their info', async () => {
     const strings = await readRes('values/tarimo_widget_strings.xml');
     const text = (ref: string) =>
-      strings.resources.string?.find((entry) => `@string/${entry.$?.name}` === ref)?.['_' as never];
+      (strings.resources.string as Element[] | undefined)?.find(
+        (entry) => `@string/${entry.$?.name}` === ref,
+      )?._;
     const labels: string[] = [];
     for (const { name, label, info } of WIDGET_PROVIDERS) {
       const receiver = receivers().find((entry) => entry.$['android:name'] === name)!;
