@@ -27,6 +27,7 @@ import { ObservableStore } from './observable_store';
 import { savePlanStamp, stampOf } from './plan_stamp';
 import { planVakat } from './plan_vakat';
 import { replanMoments, setReplanTask, WHILE_RINGING_MS } from './replan_task';
+import { handWidgetDays } from './widget_days';
 
 export const SCHEDULE_DELAY_MS = 4000;
 export const PROGRESS_TEXT = 'Ažuriram notifikacije!';
@@ -187,6 +188,7 @@ export class StateProviderVaktija extends ObservableStore {
     try {
       this.repairSlotZeroNames();
       if (isVaktijaLoaded()) {
+        await handWidgetDays(new Date(), this.vaktijaSettings, this.vaktoviSettings);
         const alarms = getPlatform().alarms;
         if (await alarms.isAnyRinging()) {
           // The wipe would silence the athan: plan once it has stopped. A closed app's timer

@@ -89,5 +89,6 @@ export function contextPlatform(
     share: gatedPort(phone.share, context),
     urlLauncher: gatedPort(phone.urlLauncher, context),
     lifecycle: gatedPort(phone.lifecycle, context),
+    widget: gatedPort(phone.widget, context),
   };
 }

@@ -42,6 +42,7 @@ import {
   type ShownNotification,
   SimulatedNotifications,
 } from './simulated_notifications';
+import { SimulatedWidget } from './simulated_widget';
 
 export type { DeviceLogEntry, DeviceLogKind } from './device_log';
 export type { AlarmStopCause, PendingAlarm } from './simulated_alarms';
@@ -122,6 +123,7 @@ export class SimulatedDevice implements Platform {
   readonly share: ShareSheetPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly lifecycle: AppLifecyclePort;
+  readonly widget: SimulatedWidget;
 
   private mode: RingerMode;
   private dndAccess: boolean | null;
@@ -264,6 +266,7 @@ export class SimulatedDevice implements Platform {
         return Promise.resolve();
       },
     };
+    this.widget = new SimulatedWidget(this.clock);
     this.lifecycle = {
       current: () => this.visibility,
       onChange: (listener) => {
@@ -363,6 +366,7 @@ export class SimulatedDevice implements Platform {
     this.notifications.boot();
     this.alarms.boot();
     this.backgroundTasks.boot();
+    this.widget.boot();
     await this.systemEvent('boot');
   }
 
