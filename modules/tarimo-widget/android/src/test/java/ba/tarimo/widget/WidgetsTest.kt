@@ -214,6 +214,17 @@ class WidgetsTest {
     TarimoWidgets.handOver(app, week.toJsonText())
     now(at(THURSDAY, "13:10"))
     val id = place(WidgetKind.NEXT)
+    assertEquals(
+      setOf(
+        WidgetAlarm.ACTION_UPDATE,
+        "android.intent.action.BOOT_COMPLETED",
+        "android.intent.action.LOCKED_BOOT_COMPLETED",
+        "android.intent.action.TIME_SET",
+        "android.intent.action.TIMEZONE_CHANGED",
+        "android.intent.action.MY_PACKAGE_REPLACED",
+      ),
+      WidgetEventReceiver.ACTIONS,
+    )
     for (action in WidgetEventReceiver.ACTIONS) {
       // As after a reboot: AlarmManager has forgotten the alarm.
       WidgetAlarm(app).cancel()
