@@ -12,9 +12,10 @@ import { realAssets } from '../support/real_assets';
 
 const HOUR = 3_600_000;
 
-/** Fixed noon for Džuma, with the Friday rule on: the shared functions' rules must come through. */
+/** A fixed noon only for Džuma, with the Friday rule on: the shared functions' rules must come through. */
 function fixedDzuma() {
   const vaktovi = defaultVaktovi();
+  vaktovi[2].fixedTime = false;
   vaktovi[6].fixedTime = true;
   return { settings: Object.assign(new VaktijaSettingsModel(77), { dzumaSpecial: true }), vaktovi };
 }
@@ -60,6 +61,7 @@ describe('the days a planning run hands to the widgets', () => {
     expect(friday.names[2]).toBe('Džuma');
     expect(friday.times[2]).toBe('13:00');
     expect(days.days[1].names[2]).toBe('Podne');
+    expect(days.days[1].times[2]).not.toBe('13:00');
     expect(days.days[0].names[0]).toBe(vaktovi[0].vakatName);
   });
 

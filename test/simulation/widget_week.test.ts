@@ -17,9 +17,10 @@ afterEach(() => log.mockRestore());
 
 test('for a week after one opening, the widgets show the tab’s next prayer and countdown', async () => {
   // From Wednesday 22 October 2025 (the clocks go back on Sunday 26 October), with the Friday
-  // rule and a fixed Džuma noon, so the shared functions' rules must reach the widgets.
+  // rule and a fixed noon for Džuma only, so the shared functions' rules must reach the widgets.
   const start = setLocalNow(2025, 10, 22, 9, 30);
   const vaktovi = defaultVaktovi();
+  vaktovi[2].fixedTime = false;
   vaktovi[6].fixedTime = true;
   const settings = globalSettings({ dzumaSpecial: true });
   const device = deviceWith({ vaktovi, vaktija: settings });
