@@ -3,7 +3,8 @@
 // bindings compile against (scripts/android/jvm): the Android libraries from Maven Central
 // (react-android and what it and expo-modules-core need) and expo-modules-core's own sources
 // from node_modules; those are made again only when their pom or a version changes.
-// Needs JDK 17 and Maven; Maven fetches the rest from Maven Central on the first run.
+// Needs JDK 17, Maven and Debian's aapt (it packs the widget module's resources); Maven fetches
+// the rest from Maven Central on the first run.
 // Run: node scripts/android_jvm_test.mjs [--json FILE]   (FILE gets the counts, for CI)
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
@@ -33,6 +34,7 @@ export const PREREQUISITES = [
 /** The native modules: each one's Maven directory and the package its test classes are in. */
 export const MODULES = [
   { name: 'tarimo-alarm', dir: 'modules/tarimo-alarm/android', package: 'ba.tarimo.alarm' },
+  { name: 'tarimo-widget', dir: 'modules/tarimo-widget/android', package: 'ba.tarimo.widget' },
 ];
 
 export const reportsOf = (module) => path.join(ROOT, module.dir, 'build/maven/surefire-reports');
@@ -135,6 +137,12 @@ function main() {
   const jsonFile = jsonAt > 0 ? process.argv[jsonAt + 1] : undefined;
   if (!onPath('mvn')) {
     console.error('mvn is not on the PATH: install JDK 17 and Maven (apt-get install -y maven)');
+    process.exit(1);
+  }
+  if (!onPath('aapt')) {
+    console.error(
+      'aapt is not on the PATH: apt-get install -y aapt (it packs the widget resources)',
+    );
     process.exit(1);
   }
   const started = Date.now();

@@ -1,23 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable } from 'react-native';
 
-import { daniSedmiceShort, mjeseci, mjeseciHidz } from '../data/data';
-import { hijriToday } from '../function/hijri_converter';
+import { homeDateLine } from '../function/home_date_line';
 import { openNewScreen } from '../function/open_new_screen';
-import { weekdayOf } from '../function/vakat_time_on_date';
 import { secondTicker } from '../services/second_ticker';
 import { TextBodySmall } from './text_styles/text_body_small';
 
-/** "pon, 3. mar 2025 / 3. ramazan 1446" */
-export function homeDateLine(now: Date): string {
-  const gregorian = `${daniSedmiceShort[weekdayOf(now) - 1]}, ${now.getDate()}. ${mjeseci[now.getMonth()]} ${now.getFullYear()}`;
-  try {
-    const hijri = hijriToday(now);
-    return `${gregorian} / ${hijri.day}. ${mjeseciHidz[hijri.month - 1]} ${hijri.year}`;
-  } catch {
-    return gregorian;
-  }
-}
+export { homeDateLine };
 
 let shownDay = { key: '', line: '' };
 

@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import BackgroundFetch from 'react-native-background-fetch';
 
 import { SYSTEM_EVENT_TASK, tarimoAlarmModule } from '../../modules/tarimo-alarm';
+import { tarimoWidgetModule } from '../../modules/tarimo-widget';
 import { NotificationChannels } from '../services/notification_channels';
 import { BackgroundFetchTasks } from './native/background_fetch_tasks';
 import { createExpoAudioPlayer } from './native/expo_audio_player';
@@ -15,6 +16,7 @@ import { nativeAssets } from './native/native_assets';
 import { nativeDevice, nativeIntents } from './native/native_device';
 import { nativeLifecycle } from './native/native_lifecycle';
 import { ModuleAlarms } from './native/module_alarms';
+import { ModuleWidget } from './native/module_widget';
 import { NotifeeNotifications } from './native/notifee_notifications';
 import { notifeeBattery, notifeePermissions } from './native/notifee_permissions';
 import { nativeRingerMode } from './native/ringer_mode';
@@ -50,6 +52,7 @@ export function createDevicePlatform(): Platform {
     share: nativeShare,
     urlLauncher: nativeUrlLauncher,
     lifecycle: nativeLifecycle,
+    widget: new ModuleWidget(tarimoWidgetModule),
   };
   return platform;
 }

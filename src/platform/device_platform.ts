@@ -15,6 +15,7 @@ import { WebBackgroundTasks } from './web/web_background_tasks';
 import { WebNotifications } from './web/web_notifications';
 import { createWebPermissions } from './web/web_permissions';
 import { createWebRinger, webBattery, webDeviceInfo, webIntents } from './web/web_stand_ins';
+import { webWidget } from './web/web_widget';
 
 export function createDevicePlatform(): Platform {
   return {
@@ -36,6 +37,7 @@ export function createDevicePlatform(): Platform {
     share: webShare,
     urlLauncher: webUrlLauncher,
     lifecycle: createWebLifecycle(),
+    widget: webWidget,
   };
 }
 

@@ -11,6 +11,7 @@ import type { OrientationPort } from './ports/orientation';
 import type { PermissionsPort } from './ports/permissions';
 import type { RingerModePort } from './ports/ringer';
 import type { ShareSheetPort, UrlLauncherPort } from './ports/share';
+import type { WidgetPort } from './ports/widget';
 
 /** Reads a packed asset file as text, by its path in the app (e.g. "assets/vaktija/vaktija.json"). */
 export interface AssetReader {
@@ -61,4 +62,5 @@ export interface Platform {
   readonly share: ShareSheetPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly lifecycle: AppLifecyclePort;
+  readonly widget: WidgetPort;
 }

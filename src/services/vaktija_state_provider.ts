@@ -44,6 +44,7 @@ import {
 import { planVakat } from './plan_vakat';
 import { planningZone } from './plan_zone';
 import { replanMoments, replanTask, setReplanTask, WHILE_RINGING_MS } from './replan_task';
+import { handWidgetDays } from './widget_days';
 
 export const SCHEDULE_DELAY_MS = 4000;
 /** A planning run whose steps lag this far behind its moment starts again. */
@@ -211,6 +212,7 @@ export class StateProviderVaktija extends ObservableStore {
     try {
       this.repairSlotZeroNames();
       if (isVaktijaLoaded()) {
+        await handWidgetDays(new Date(), this.vaktijaSettings, this.vaktoviSettings);
         const alarms = getPlatform().alarms;
         if (await alarms.isAnyRinging()) {
           // Plan once the athan has stopped, with the whole day in view. A closed app's timer

@@ -103,5 +103,6 @@ export function contextPlatform(
     share: gated(phone.share),
     urlLauncher: gated(phone.urlLauncher),
     lifecycle: gated(phone.lifecycle),
+    widget: gated(phone.widget),
   };
 }

@@ -48,6 +48,7 @@ import {
   type ShownNotification,
   SimulatedNotifications,
 } from './simulated_notifications';
+import { SimulatedWidget } from './simulated_widget';
 
 export type { DeviceLogEntry, DeviceLogKind } from './device_log';
 export type { AlarmStopCause, PendingAlarm } from './simulated_alarms';
@@ -131,6 +132,7 @@ export class SimulatedDevice implements Platform {
   readonly share: ShareSheetPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly lifecycle: AppLifecyclePort;
+  readonly widget: SimulatedWidget;
 
   private mode: RingerMode;
   private dndAccess: boolean | null;
@@ -294,6 +296,7 @@ export class SimulatedDevice implements Platform {
         return Promise.resolve();
       },
     };
+    this.widget = new SimulatedWidget(this.clock);
     this.lifecycle = {
       current: () => this.visibility,
       onChange: (listener) => {
@@ -451,6 +454,7 @@ export class SimulatedDevice implements Platform {
     this.notifications.boot();
     this.alarms.boot();
     this.backgroundTasks.boot();
+    this.widget.boot();
     await this.systemEvent('boot');
   }
 
