@@ -3,8 +3,7 @@ package ba.tarimo.widget
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-// The binding to the Expo module API: glue only, the rest is compiled and tested on the JVM
-// (pom.xml leaves this file out).
+// The binding to the Expo module API: glue only; the rest is tested on the JVM.
 
 class TarimoWidgetModule : Module() {
   override fun definition() = ModuleDefinition {
