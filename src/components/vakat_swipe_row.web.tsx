@@ -29,14 +29,18 @@ class RowDrag {
   private paneWidth = 0;
   private threshold = 0;
 
-  /** `onFirstDrag` mounts the action pane: rows that are never swiped never draw it. */
-  constructor(onFirstDrag: () => void) {
+  /**
+   * `rowWidth` measures the row when a drag begins; `onDrag` gets the pane's width then and mounts
+   * the pane: rows that are never swiped never draw it, and no row is measured at start.
+   */
+  constructor(rowWidth: () => number, onDrag: (paneWidth: number) => void) {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => swipePaneGroup.isOpen(this),
       onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
         Math.abs(dx) > TAP_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => {
-        onFirstDrag();
+        this.resize(rowWidth());
+        onDrag(this.paneWidth);
         swipePaneGroup.opening(this, () => this.settle(0));
         this.translation.stopAnimation();
         this.start = this.position;
@@ -49,7 +53,7 @@ class RowDrag {
     });
   }
 
-  resize(rowWidth: number): void {
+  private resize(rowWidth: number): void {
     this.paneWidth = rowWidth * PANE_SHARE;
     this.threshold = rowWidth * OPEN_SHARE;
   }
@@ -99,28 +103,40 @@ function useCloseOnPressOutside(frame: RefObject<View | null>, drag: RowDrag) {
   }, [frame, drag]);
 }
 
-export function VakatSwipeRow({ ref, actions, rowWidth, slot, children }: VakatSwipeRowProps) {
+/** The width of a row's frame, read when a drag begins. */
+function frameWidth(frame: RefObject<View | null>): number {
+  // A view is its DOM element on the web.
+  const element = frame.current as unknown as HTMLElement | null;
+  return element?.getBoundingClientRect().width ?? 0;
+}
+
+export function VakatSwipeRow({ ref, actions, slot, children }: VakatSwipeRowProps) {
   const frame = useRef<View>(null);
-  const [paneMounted, setPaneMounted] = useState(false);
-  const [drag] = useState(() => new RowDrag(() => setPaneMounted(true)));
-  const paneWidth = rowWidth * PANE_SHARE;
-  useEffect(() => drag.resize(rowWidth), [drag, rowWidth]);
+  // The pane's width, from the first drag on; null before it.
+  const [paneWidth, setPaneWidth] = useState<number | null>(null);
+  const [drag] = useState(() => new RowDrag(() => frameWidth(frame), setPaneWidth));
   useImperativeHandle(ref, () => ({ close: () => drag.settle(0) }), [drag]);
   useCloseOnPressOutside(frame, drag);
 
-  const paneShift = drag.translation.interpolate({
-    inputRange: [-paneWidth, 0],
-    outputRange: [0, paneWidth],
-    extrapolate: 'clamp',
-  });
   return (
     <View ref={frame} style={styles.frame} onTouchStart={() => swipePaneGroup.touchOnRow(drag)}>
-      {paneMounted && (
+      {paneWidth !== null && paneWidth > 0 && (
         <Animated.View
           style={[
             swipeActionStyles.pane,
             styles.pane,
-            { width: paneWidth, transform: [{ translateX: paneShift }] },
+            {
+              width: paneWidth,
+              transform: [
+                {
+                  translateX: drag.translation.interpolate({
+                    inputRange: [-paneWidth, 0],
+                    outputRange: [0, paneWidth],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
           ]}
         >
           <VakatSwipeActionButtons actions={actions} slot={slot} />
