@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationThemeOf } from './app_theme/app_theme';
 import { GestureRoot } from './components/gesture_root';
 import { HeaderBackButton } from './components/header_back_button';
-import { initialSafeArea } from './components/initial_safe_area';
 import { useDinNextFonts } from './app_theme/fonts';
 import { AppThemeProvider, useAppTheme } from './app_theme/theme_context';
 import { dateTimeText } from './function/local_date';
@@ -132,7 +131,7 @@ export function VaktijaApp() {
   const fontsReady = useDinNextFonts();
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialSafeArea}>
+      <SafeAreaProvider>
         <StoresContext.Provider value={appStores}>
           <AppThemeProvider>
             {fontsReady ? <ThemedApp /> : <View style={{ flex: 1 }} />}
