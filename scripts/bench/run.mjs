@@ -311,10 +311,13 @@ function startRow(label, group, pick, format = formatMs) {
     formatRatio(median(app) / median(floor)),
     spread(nav, format),
     formatRatio(median(app) / median(nav)),
-    noiseMark(
-      group,
-      pick === repeatReady ? ['floorRepeat', 'navFloorRepeat'] : ['floor', 'navFloor'],
-    ),
+    // Bytes do not vary with the machine's load: only times get a noise mark.
+    format !== formatMs
+      ? ''
+      : noiseMark(
+          group,
+          pick === repeatReady ? ['floorRepeat', 'navFloorRepeat'] : ['floor', 'navFloor'],
+        ),
   ];
 }
 const ready = (entry) => entry.readyMs;
