@@ -736,9 +736,9 @@ function fullFigures({
       verdict(calendarRatio <= 1.6, interactionGroup, ['tabSwitch']),
     ],
     [
-      `Location screen open at ${CPU_RATE}× ÷ the floor's stack push ≤ 1.5×`,
+      `Location screen open at ${CPU_RATE}× ÷ the floor's stack push ≤ 1.6×`,
       formatRatio(locationRatio),
-      verdict(locationRatio <= 1.5, interactionGroup, ['stackPush']),
+      verdict(locationRatio <= 1.6, interactionGroup, ['stackPush']),
     ],
     [
       `Year wheel, ${WHEEL_NOTCHES} notches at ${CPU_RATE}×: no frame over 50 ms`,

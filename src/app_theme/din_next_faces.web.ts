@@ -7,8 +7,8 @@ import { declareFontFaces, type DeclaredFace } from './font_face_rules';
 const STYLE_ID = 'din-next-faces';
 
 /**
- * The faces that the prayer-times tab draws with (its times are bold): they are preloaded as soon
- * as the bundle runs, not fetched only once the first screen has been drawn.
+ * The faces that the prayer-times tab draws with (its times are bold): they are fetched as soon
+ * as the bundle runs, not only once the first screen has been drawn.
  */
 const FIRST_SCREEN_FACES = [
   dinNextFamily('700'),
@@ -21,11 +21,14 @@ const FACES: readonly DeclaredFace[] = Object.entries(dinNextFontMap).map(([fami
   family,
   module,
   display: 'swap',
-  preload: FIRST_SCREEN_FACES.includes(family),
 }));
 
 function declareFaces(): void {
-  declareFontFaces(STYLE_ID, FACES);
+  if (!declareFontFaces(STYLE_ID, FACES)) return;
+  for (const family of FIRST_SCREEN_FACES) {
+    // A face that fails to load leaves the browser's own font in place, as it would anyway.
+    document.fonts?.load(`16px "${family}"`).catch(() => undefined);
+  }
 }
 
 declareFaces();

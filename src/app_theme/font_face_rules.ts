@@ -1,5 +1,5 @@
 // Font faces declared as plain @font-face rules, for the browser: it fetches a face when a text
-// first needs it, or at once when the face is preloaded.
+// first needs it.
 import { Asset } from 'expo-asset';
 
 export interface DeclaredFace {
@@ -8,8 +8,6 @@ export interface DeclaredFace {
   module: number;
   /** `swap` draws the browser's own font until the face arrives; `block` draws nothing. */
   display: 'swap' | 'block';
-  /** Fetched at once (a preload link), not only when a text first needs it. */
-  preload?: boolean;
 }
 
 /**
@@ -27,14 +25,5 @@ export function declareFontFaces(styleId: string, faces: readonly DeclaredFace[]
     )
     .join('\n');
   document.head.appendChild(style);
-  for (const { module } of faces.filter((face) => face.preload === true)) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    // Fonts are fetched in CORS mode: the preload must be too, or the face is fetched twice.
-    link.crossOrigin = 'anonymous';
-    link.href = Asset.fromModule(module).uri;
-    document.head.appendChild(link);
-  }
   return true;
 }
