@@ -84,6 +84,7 @@ export function VakatSwipeRow({ ref, actions, slot, children }: VakatSwipeRowPro
     >
       <Swipeable
         ref={swipeable}
+        testID={`vakat-swipe-${slot}`}
         friction={1}
         rightThreshold={rowWidth * OPEN_SHARE}
         overshootRight={false}

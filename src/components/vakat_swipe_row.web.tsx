@@ -17,6 +17,11 @@ const DRAG_TOSS_MS = 50;
 /** A press that moves less than this is a tap. */
 const TAP_SLOP = 8;
 
+/** A view's width: a view is its DOM element on the web. */
+function widthOf(view: unknown): number {
+  return view instanceof HTMLElement ? view.getBoundingClientRect().width : 0;
+}
+
 /**
  * The row's horizontal drag: follows the pointer, then settles open or closed. An open row is one
  * of the group's (one open pane at a time); a tap on its content closes it, as on Android.
@@ -30,16 +35,17 @@ class RowDrag {
   private threshold = 0;
 
   /**
-   * `rowWidth` measures the row when a drag begins; `onDrag` gets the pane's width then and mounts
-   * the pane: rows that are never swiped never draw it, and no row is measured at start.
+   * `onDrag` gets the pane's width when a drag begins and mounts the pane: rows that are never
+   * swiped never draw it.
    */
-  constructor(rowWidth: () => number, onDrag: (paneWidth: number) => void) {
+  constructor(onDrag: (paneWidth: number) => void) {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => swipePaneGroup.isOpen(this),
       onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
         Math.abs(dx) > TAP_SLOP && Math.abs(dx) > Math.abs(dy),
-      onPanResponderGrant: () => {
-        this.resize(rowWidth());
+      onPanResponderGrant: (event) => {
+        // The row is measured when a drag begins, not at start: the responder is its content.
+        this.resize(widthOf(event.currentTarget));
         onDrag(this.paneWidth);
         swipePaneGroup.opening(this, () => this.settle(0));
         this.translation.stopAnimation();
@@ -103,18 +109,11 @@ function useCloseOnPressOutside(frame: RefObject<View | null>, drag: RowDrag) {
   }, [frame, drag]);
 }
 
-/** The width of a row's frame, read when a drag begins. */
-function frameWidth(frame: RefObject<View | null>): number {
-  // A view is its DOM element on the web.
-  const element = frame.current as unknown as HTMLElement | null;
-  return element?.getBoundingClientRect().width ?? 0;
-}
-
 export function VakatSwipeRow({ ref, actions, slot, children }: VakatSwipeRowProps) {
   const frame = useRef<View>(null);
   // The pane's width, from the first drag on; null before it.
   const [paneWidth, setPaneWidth] = useState<number | null>(null);
-  const [drag] = useState(() => new RowDrag(() => frameWidth(frame), setPaneWidth));
+  const [drag] = useState(() => new RowDrag(setPaneWidth));
   useImperativeHandle(ref, () => ({ close: () => drag.settle(0) }), [drag]);
   useCloseOnPressOutside(frame, drag);
 
