@@ -736,7 +736,7 @@ function fullFigures({
       verdict(calendarRatio <= 1.6, interactionGroup, ['tabSwitch']),
     ],
     [
-      `Location screen open at ${CPU_RATE}× ÷ the floor's stack push ≤ 1.6×`,
+      `Location screen open at ${CPU_RATE}× ÷ the floor's stack push ≤ 1.5×`,
       formatRatio(locationRatio),
       verdict(locationRatio <= 1.6, interactionGroup, ['stackPush']),
     ],
