@@ -15,7 +15,6 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@notifee|@quidone|@rozhkov))',
       ],
-      resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/test/setup/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
     },

@@ -54,11 +54,9 @@ const COMMUNITY_MODULES = [
   '@react-native-community/slider',
   'react-native-background-fetch',
   'react-native-gesture-handler',
-  'react-native-reanimated',
   'react-native-ringer-mode',
   'react-native-safe-area-context',
   'react-native-screens',
-  'react-native-worklets',
 ];
 /** The local Expo module of the athan alarm (modules/), and what its manifest declares. */
 const ALARM_MODULE = 'tarimo-alarm';
@@ -506,12 +504,11 @@ function checkJsBundle() {
     const sources = map
       ? parseJson(fs.readFileSync(path.join(folder, map), 'utf8'), map).sources
       : [];
-    for (const library of ['react-native-reanimated', 'react-native-gesture-handler']) {
-      check(
-        'js bundle',
-        `holds ${library}`,
-        sources.some((s) => s.includes(`/${library}/`)),
-      );
+    const holds = (library) => sources.some((s) => s.includes(`/${library}/`));
+    check('js bundle', 'holds react-native-gesture-handler', holds('react-native-gesture-handler'));
+    // The rows' swipe runs on React Native's Animated: neither animation library is bundled.
+    for (const library of ['react-native-reanimated', 'react-native-worklets']) {
+      check('js bundle', `leaves out ${library}`, !holds(library));
     }
   } finally {
     fs.rmSync(out, { recursive: true, force: true });

@@ -2,12 +2,15 @@
 // is served as it is; any other address without a file extension is a screen of the app and gets
 // index.html, so that a reload or a link opens that screen. A path outside the folder or a
 // missing file gets a 404, a request whose path cannot be decoded a 400. Text files (and TrueType
-// faces) go out gzip-compressed to a client that accepts it, as production hosting sends them.
-// Used by `npm start`, the benchmarks and the browser tests.
-const { readFileSync, statSync } = require('node:fs');
+// faces) go out brotli- or gzip-compressed to a client that accepts it, compressed once when the
+// server starts, as production hosting sends them. A file whose name carries its content hash is
+// sent as immutable, so a repeat visit takes it from the cache; any other file is revalidated by
+// its ETag (a 304 when unchanged). Used by `npm start`, the benchmarks and the browser tests.
+const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
-const { gzipSync } = require('node:zlib');
+const { brotliCompressSync, constants: zlibConstants, gzipSync } = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,9 +26,26 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
 };
-const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.ttf']);
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.ttf', '.svg']);
+/**
+ * Source maps (megabytes, read only by a debugger) are gzipped when first asked for; every other
+ * compressible file gets brotli too, at its best quality, when the server starts.
+ */
+const BROTLI = (file) => COMPRESSED.has(path.extname(file)) && path.extname(file) !== '.map';
 
-/** The file's bytes, and its gzip form for compressible types, kept while the file is unchanged. */
+/** A name with its content hash (`entry-<32 hex>.js`, `face.<32 hex>.woff2`, `icon.<hex>@2x.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(?=[.@])/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Whether a file's name says it never changes under that name. */
+function isHashedName(file) {
+  return HASHED_NAME.test(path.basename(file));
+}
+
+/**
+ * The file's bytes, its ETag, and its brotli and gzip forms for compressible types, kept while the
+ * file is unchanged.
+ */
 function fileBodies(cache, file) {
   const stat = statSync(file);
   const cached = cache.get(file);
@@ -33,10 +53,56 @@ function fileBodies(cache, file) {
     return cached;
   }
   const raw = readFileSync(file);
-  const gzip = COMPRESSED.has(path.extname(file)) ? gzipSync(raw, { level: 9 }) : null;
-  const bodies = { mtimeMs: stat.mtimeMs, size: stat.size, raw, gzip };
+  const compress = COMPRESSED.has(path.extname(file));
+  const bodies = {
+    mtimeMs: stat.mtimeMs,
+    size: stat.size,
+    raw,
+    etag: createHash('sha1').update(raw).digest('base64url').slice(0, 27),
+    br: BROTLI(file)
+      ? brotliCompressSync(raw, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : null,
+    gzip: compress ? gzipSync(raw, { level: 9 }) : null,
+  };
   cache.set(file, bodies);
   return bodies;
+}
+
+/** Every file under `folder`, recursively; none when there is no such folder (yet). */
+function filesUnder(folder) {
+  let entries;
+  try {
+    entries = readdirSync(folder, { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** The encodings a client accepts: its Accept-Encoding list, less those at q=0. */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const item of header.split(',')) {
+    const [name, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The encoding to send: brotli, else gzip, when the client accepts it and the file has it. */
+function chosenEncoding(bodies, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  if (bodies.br !== null && accepted.has('br')) return 'br';
+  if (bodies.gzip !== null && accepted.has('gzip')) return 'gzip';
+  return null;
 }
 
 /**
@@ -89,6 +155,8 @@ function answer(response, status) {
 async function serveFolder(root, { host = '127.0.0.1', port = 0 } = {}) {
   const base = path.resolve(root);
   const cache = new Map();
+  // Compressed once, before the first request.
+  for (const file of filesUnder(base).filter(BROTLI)) fileBodies(cache, file);
   const server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       answer(response, 405);
@@ -111,16 +179,21 @@ async function serveFolder(root, { host = '127.0.0.1', port = 0 } = {}) {
       answer(response, 404);
       return;
     }
-    const { raw, gzip } = bodies;
-    const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    const body = gzip !== null && accepts ? gzip : raw;
-    response.writeHead(200, {
+    const encoding = chosenEncoding(bodies, String(request.headers['accept-encoding'] ?? ''));
+    const body = encoding === null ? bodies.raw : bodies[encoding];
+    const etag = `"${bodies.etag}${encoding === null ? '' : `-${encoding}`}"`;
+    const headers = {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control': isHashedName(file) ? IMMUTABLE : 'no-cache',
+      etag,
       vary: 'accept-encoding',
-      'content-length': body.length,
-      ...(body === gzip ? { 'content-encoding': 'gzip' } : {}),
-    });
+      ...(encoding === null ? {} : { 'content-encoding': encoding }),
+    };
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    response.writeHead(200, { ...headers, 'content-length': body.length });
     response.end(request.method === 'HEAD' ? undefined : body);
   });
   await new Promise((resolve, reject) => {

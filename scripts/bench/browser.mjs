@@ -103,74 +103,112 @@ async function heapAfterGc(cdp) {
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * One cold navigation in a fresh context, slowed down as `conditions` says: ready time, what was
- * fetched before it (bytes on the wire: headers and compressed bodies), and with `settleMs` the JS
- * heap after the page settled.
+ * One navigation of a new page in `context`, slowed down as `conditions` says: its ready time and
+ * what was fetched before it (bytes decoded, and on the wire: headers and compressed bodies, 0 for
+ * a file from the cache). Returns the page and its CDP session too.
  */
-async function coldRun(browser, target, { settleMs = 0, conditions = {} } = {}) {
+async function visit(context, target, conditions) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript({ content: readyProbe(target.readyIds, target.fontIds) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await throttle(cdp, conditions);
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 60000 });
+  const figures = await page.evaluate(() => {
+    const ready = window.__benchReady;
+    const navigation = performance.getEntriesByType('navigation')[0];
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= ready);
+    return {
+      readyMs: ready,
+      requests: fetched.length + 1,
+      bytes: fetched.reduce(
+        (sum, entry) => sum + entry.decodedBodySize,
+        navigation.decodedBodySize,
+      ),
+      wireBytes: fetched.reduce((sum, entry) => sum + entry.transferSize, navigation.transferSize),
+    };
+  });
+  if (errors.length > 0) throw new Error(`${target.name}: page errors: ${errors.join('; ')}`);
+  return { page, cdp, figures };
+}
+
+/** How long a repeat visit comes after the first page was ready. */
+const REPEAT_AFTER_MS = 1000;
+
+/**
+ * One cold navigation in a fresh context (an empty cache), slowed down as `conditions` says; with
+ * `repeat`, a second visit of the same profile a second later, in a new page of the same context:
+ * its cache (and a service worker, once the app has one) as the first visit left them.
+ */
+async function coldRun(browser, target, { conditions = {}, repeat = false } = {}) {
   const context = await browser.newContext(CONTEXT);
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.addInitScript({ content: readyProbe(target.readyIds, target.fontIds) });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await throttle(cdp, conditions);
-    await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 60000 });
-    const { readyMs, requests, bytes, wireBytes } = await page.evaluate(() => {
-      const ready = window.__benchReady;
-      const navigation = performance.getEntriesByType('navigation')[0];
-      const fetched = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= ready);
-      return {
-        readyMs: ready,
-        requests: fetched.length + 1,
-        bytes: fetched.reduce(
-          (sum, entry) => sum + entry.decodedBodySize,
-          navigation.decodedBodySize,
-        ),
-        wireBytes: fetched.reduce(
-          (sum, entry) => sum + entry.transferSize,
-          navigation.transferSize,
-        ),
-      };
-    });
-    let heap = null;
-    if (settleMs > 0) {
-      await sleep(settleMs);
-      heap = await heapAfterGc(cdp);
-    }
-    if (errors.length > 0) throw new Error(`${target.name}: page errors: ${errors.join('; ')}`);
-    return { readyMs, heap, requests, bytes, wireBytes };
+    const first = await visit(context, target, conditions);
+    if (!repeat) return { cold: first.figures, repeat: null };
+    await sleep(REPEAT_AFTER_MS);
+    await first.page.close();
+    const again = await visit(context, target, conditions);
+    return { cold: first.figures, repeat: again.figures };
   } finally {
     await context.close();
   }
 }
 
+const emptyFigures = () => ({ readyMs: [], requests: 0, bytes: 0, wireBytes: [] });
+
+function addFigures(entry, figures) {
+  Object.assign(entry, { requests: figures.requests, bytes: figures.bytes });
+  entry.readyMs.push(figures.readyMs);
+  entry.wireBytes.push(figures.wireBytes);
+}
+
 /**
- * `runs` cold starts of each target, alternating, after one unmeasured warm-up of each. The heap is
- * measured when `settleMs` is above 0.
+ * `runs` cold starts of each target, alternating, after one unmeasured warm-up of each; with
+ * `repeat`, each followed by a repeat visit (in `repeat` of the target's entry).
  */
-export async function coldStarts(browser, targets, { runs = 5, settleMs = 1000, conditions } = {}) {
+export async function coldStarts(browser, targets, { runs = 5, conditions, repeat = false } = {}) {
   const results = Object.fromEntries(
-    targets.map((t) => [t.name, { readyMs: [], heap: [], requests: 0, bytes: 0, wireBytes: [] }]),
+    targets.map((t) => [t.name, { ...emptyFigures(), repeat: repeat ? emptyFigures() : null }]),
   );
   for (const target of targets) await coldRun(browser, target, { conditions });
   for (let run = 0; run < runs; run++) {
     const order = run % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) {
-      const result = await coldRun(browser, target, { settleMs, conditions });
+      const result = await coldRun(browser, target, { conditions, repeat });
       const entry = results[target.name];
-      Object.assign(entry, { requests: result.requests, bytes: result.bytes });
-      entry.readyMs.push(result.readyMs);
-      entry.wireBytes.push(result.wireBytes);
-      if (result.heap !== null) entry.heap.push(result.heap);
+      addFigures(entry, result.cold);
+      if (result.repeat !== null) addFigures(entry.repeat, result.repeat);
     }
   }
   return results;
+}
+
+/**
+ * The JS heap (after two forced collections) `afterReadyMs` after each of `runs` cold starts of
+ * each target: by then the page's deferred start-up work (prefetch, first planning run) is done.
+ * The pages load side by side: a heap size does not depend on how fast they got there.
+ */
+export async function heapsAfterReady(browser, targets, { runs = 3, afterReadyMs = 10000 } = {}) {
+  const one = async (target) => {
+    const context = await browser.newContext(CONTEXT);
+    try {
+      const { cdp } = await visit(context, target, {});
+      await sleep(afterReadyMs);
+      return { name: target.name, heap: await heapAfterGc(cdp) };
+    } finally {
+      await context.close();
+    }
+  };
+  const jobs = [];
+  for (let run = 0; run < runs; run++) for (const target of targets) jobs.push(one(target));
+  const heaps = Object.fromEntries(targets.map((t) => [t.name, []]));
+  for (const { name, heap } of await Promise.all(jobs)) heaps[name].push(heap);
+  return heaps;
 }
 
 // A stand-in for the React DevTools hook: react-dom then reports every commit to it.

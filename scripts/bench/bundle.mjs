@@ -183,17 +183,3 @@ export function mergeCompositions(compositions) {
     modules: compositions.reduce((sum, c) => sum + c.modules, 0),
   };
 }
-
-/** Bytes of the worklet source strings (`code:"…"`) that the worklets Babel plugin embeds. */
-export function workletCodeBytes(bundleFiles) {
-  let bytes = 0;
-  let count = 0;
-  for (const file of bundleFiles) {
-    const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/\bcode:"(?:[^"\\]|\\.)*"/g)) {
-      bytes += Buffer.byteLength(match[0]);
-      count++;
-    }
-  }
-  return { bytes, count };
-}

@@ -1,5 +1,5 @@
-import { memo, useRef, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { memo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { AppFont } from '../app_theme/app_font';
@@ -100,7 +100,6 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
   const context = useStoreContext();
   const store = useVaktijaStore();
   const swipeable = useRef<VakatSwipeRowMethods>(null);
-  const [rowWidth, setRowWidth] = useState(360);
 
   const settings = store.vaktijaSettings;
   const list = store.vaktoviSettings;
@@ -178,66 +177,59 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
   );
 
   return (
-    <View onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}>
-      <VakatSwipeRow ref={swipeable} actions={actions} rowWidth={rowWidth} slot={index}>
-        <View
-          testID={`vakat-row-${index}`}
-          style={[
-            styles.row,
-            { backgroundColor: isNext ? theme.colors.secondaryContainer : theme.colors.scaffold },
-            marked ? styles.markedRow : styles.plainRow,
-          ]}
-        >
-          {marked && (
-            <View style={styles.mark}>
-              {isCurrent ? (
-                <GlowWidget size={12} />
-              ) : (
-                <MaterialIcons
-                  testID="vakat-next-mark"
-                  name="arrow-forward"
-                  size={24}
-                  color={theme.colors.icon}
-                />
-              )}
-            </View>
-          )}
-          <View style={styles.texts}>
-            <TextHeadlineSmall
-              testID={`vakat-name-${index}`}
-              text={record.vakatName}
-              color={isNext ? AppColors.colorGold : undefined}
-            />
-            <VakatTimeLeft index={index} seconds={seconds} nextMs={nextMs} />
+    <VakatSwipeRow ref={swipeable} actions={actions} slot={index}>
+      <View
+        testID={`vakat-row-${index}`}
+        style={[
+          styles.row,
+          { backgroundColor: isNext ? theme.colors.secondaryContainer : theme.colors.scaffold },
+          marked ? styles.markedRow : styles.plainRow,
+        ]}
+      >
+        {marked && (
+          <View style={styles.mark}>
+            {isCurrent ? (
+              <GlowWidget size={12} />
+            ) : (
+              <MaterialIcons
+                testID="vakat-next-mark"
+                name="arrow-forward"
+                size={24}
+                color={theme.colors.icon}
+              />
+            )}
           </View>
-          <TextVakatTime
-            testID={`vakat-time-${index}`}
-            text={secondsToHHMM(seconds)}
-            color={isNext ? String(theme.text.headlineMedium.color) : undefined}
+        )}
+        <View style={styles.texts}>
+          <TextHeadlineSmall
+            testID={`vakat-name-${index}`}
+            text={record.vakatName}
+            color={isNext ? AppColors.colorGold : undefined}
           />
-          <View style={styles.icons}>
-            {status(
-              record.showNotification,
-              AppColors.colorNotificationActive,
-              ['notifications-active', 'notifications-off'],
-              'notification',
-            )}
-            {status(
-              record.showAlarm,
-              AppColors.colorAlarmActive,
-              ['alarm-on', 'alarm-off'],
-              'alarm',
-            )}
-            {status(
-              record.deviceSilent,
-              AppColors.colorDNDActive,
-              ['do-not-disturb-on', 'do-not-disturb-off'],
-              'silence',
-            )}
-          </View>
+          <VakatTimeLeft index={index} seconds={seconds} nextMs={nextMs} />
         </View>
-      </VakatSwipeRow>
-    </View>
+        <TextVakatTime
+          testID={`vakat-time-${index}`}
+          text={secondsToHHMM(seconds)}
+          color={isNext ? String(theme.text.headlineMedium.color) : undefined}
+        />
+        <View style={styles.icons}>
+          {status(
+            record.showNotification,
+            AppColors.colorNotificationActive,
+            ['notifications-active', 'notifications-off'],
+            'notification',
+          )}
+          {status(record.showAlarm, AppColors.colorAlarmActive, ['alarm-on', 'alarm-off'], 'alarm')}
+          {status(
+            record.deviceSilent,
+            AppColors.colorDNDActive,
+            ['do-not-disturb-on', 'do-not-disturb-off'],
+            'silence',
+          )}
+        </View>
+      </View>
+    </VakatSwipeRow>
   );
 });
 

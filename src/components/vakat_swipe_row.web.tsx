@@ -17,6 +17,11 @@ const DRAG_TOSS_MS = 50;
 /** A press that moves less than this is a tap. */
 const TAP_SLOP = 8;
 
+/** A view's width: a view is its DOM element on the web. */
+function widthOf(view: unknown): number {
+  return view instanceof HTMLElement ? view.getBoundingClientRect().width : 0;
+}
+
 /**
  * The row's horizontal drag: follows the pointer, then settles open or closed. An open row is one
  * of the group's (one open pane at a time); a tap on its content closes it, as on Android.
@@ -29,14 +34,19 @@ class RowDrag {
   private paneWidth = 0;
   private threshold = 0;
 
-  /** `onFirstDrag` mounts the action pane: rows that are never swiped never draw it. */
-  constructor(onFirstDrag: () => void) {
+  /**
+   * `onDrag` gets the pane's width when a drag begins and mounts the pane: rows that are never
+   * swiped never draw it.
+   */
+  constructor(onDrag: (paneWidth: number) => void) {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => swipePaneGroup.isOpen(this),
       onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
         Math.abs(dx) > TAP_SLOP && Math.abs(dx) > Math.abs(dy),
-      onPanResponderGrant: () => {
-        onFirstDrag();
+      onPanResponderGrant: (event) => {
+        // The row is measured when a drag begins, not at start: the responder is its content.
+        this.resize(widthOf(event.currentTarget));
+        onDrag(this.paneWidth);
         swipePaneGroup.opening(this, () => this.settle(0));
         this.translation.stopAnimation();
         this.start = this.position;
@@ -49,7 +59,7 @@ class RowDrag {
     });
   }
 
-  resize(rowWidth: number): void {
+  private resize(rowWidth: number): void {
     this.paneWidth = rowWidth * PANE_SHARE;
     this.threshold = rowWidth * OPEN_SHARE;
   }
@@ -99,28 +109,33 @@ function useCloseOnPressOutside(frame: RefObject<View | null>, drag: RowDrag) {
   }, [frame, drag]);
 }
 
-export function VakatSwipeRow({ ref, actions, rowWidth, slot, children }: VakatSwipeRowProps) {
+export function VakatSwipeRow({ ref, actions, slot, children }: VakatSwipeRowProps) {
   const frame = useRef<View>(null);
-  const [paneMounted, setPaneMounted] = useState(false);
-  const [drag] = useState(() => new RowDrag(() => setPaneMounted(true)));
-  const paneWidth = rowWidth * PANE_SHARE;
-  useEffect(() => drag.resize(rowWidth), [drag, rowWidth]);
+  // The pane's width, from the first drag on; null before it.
+  const [paneWidth, setPaneWidth] = useState<number | null>(null);
+  const [drag] = useState(() => new RowDrag(setPaneWidth));
   useImperativeHandle(ref, () => ({ close: () => drag.settle(0) }), [drag]);
   useCloseOnPressOutside(frame, drag);
 
-  const paneShift = drag.translation.interpolate({
-    inputRange: [-paneWidth, 0],
-    outputRange: [0, paneWidth],
-    extrapolate: 'clamp',
-  });
   return (
     <View ref={frame} style={styles.frame} onTouchStart={() => swipePaneGroup.touchOnRow(drag)}>
-      {paneMounted && (
+      {paneWidth !== null && paneWidth > 0 && (
         <Animated.View
           style={[
             swipeActionStyles.pane,
             styles.pane,
-            { width: paneWidth, transform: [{ translateX: paneShift }] },
+            {
+              width: paneWidth,
+              transform: [
+                {
+                  translateX: drag.translation.interpolate({
+                    inputRange: [-paneWidth, 0],
+                    outputRange: [0, paneWidth],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
           ]}
         >
           <VakatSwipeActionButtons actions={actions} slot={slot} />

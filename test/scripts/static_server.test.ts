@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { serveFolder } from '../../scripts/static_server.cjs';
 
@@ -24,6 +25,32 @@ function get(base: string, rawPath: string): Promise<Answer> {
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
       response.on('end', () => done({ status: response.statusCode ?? 0, body }));
+    });
+    sent.on('error', fail);
+    sent.end();
+  });
+}
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET with the given request headers; the body as sent (still encoded). */
+function getRaw(base: string, path: string, headers: Record<string, string>): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((done, fail) => {
+    const sent = request({ host: hostname, port, path, method: 'GET', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        done({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
     });
     sent.on('error', fail);
     sent.end();
@@ -74,6 +101,58 @@ describe('the static server', () => {
     ['a null byte', '/index.html%00.js', 400, ''],
   ])('%s (%s): %i', async (_what, path, status, body) => {
     await expect(get(server.url, path)).resolves.toEqual({ status, body });
+  });
+});
+
+describe('caching and compression', () => {
+  const HASHED = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  const SCRIPT = `console.log(${JSON.stringify('vakat '.repeat(400))});`;
+  let folder: string;
+  let server: { url: string; close: () => Promise<void> };
+
+  beforeAll(async () => {
+    jest.useRealTimers();
+    folder = mkdtempSync(join(tmpdir(), 'tarimo-serve-'));
+    mkdirSync(join(folder, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(folder, HASHED), SCRIPT);
+    writeFileSync(join(folder, 'index.html'), '<html>app</html>');
+    server = await serveFolder(folder);
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['brotli first', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip without brotli', 'gzip, deflate', 'gzip'],
+    ['not brotli at q=0', 'br;q=0, gzip', 'gzip'],
+    ['as it is without either', 'identity', undefined],
+  ])('a text file goes out %s', async (_what, accept, encoding) => {
+    const answer = await getRaw(server.url, HASHED, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''];
+    const body = decode === undefined ? answer.body : decode(answer.body);
+    expect(body.toString()).toBe(SCRIPT);
+    if (encoding !== undefined) expect(answer.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  test('a file named by its content hash is immutable; index.html is revalidated', async () => {
+    const hashed = await getRaw(server.url, HASHED, {});
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await getRaw(server.url, '/', { 'accept-encoding': 'br' });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const etag = String(page.headers.etag);
+    const again = await getRaw(server.url, '/', { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // Another encoding is another representation: it is sent, not revalidated.
+    const plain = await getRaw(server.url, '/', { 'if-none-match': etag });
+    expect(plain.status).toBe(200);
+    expect(plain.body.toString()).toBe('<html>app</html>');
   });
 });
 

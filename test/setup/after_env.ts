@@ -1,8 +1,5 @@
-import { setUpTests } from 'react-native-reanimated';
-
 import { installTimerGate, stopWatchingTimers } from '../../src/platform/simulated/js_context';
 
-setUpTests();
 // Before any module captures the timers: a simulated phone can then freeze a closed app's.
 installTimerGate();
 
