@@ -1,5 +1,5 @@
 // Keeps a failing screen inside its own frame: the tab bar and the other screens stay usable.
-import { Component, type ComponentType, Fragment, type ReactNode } from 'react';
+import { Component, type ComponentType, Fragment, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonSquare } from '../components/button/button_square';
@@ -29,13 +29,13 @@ export const SCREEN_FAILURE_TEXTS = {
 } as const;
 
 export class ScreenErrorBoundary extends Component<Props, State> {
-  state: State = { error: null, generation: 0 };
+  override state: State = { error: null, generation: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('unknown') };
   }
 
-  componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown): void {
     debugLog(`screen failed: ${String(error)}`);
   }
 
@@ -44,7 +44,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     this.setState((state) => ({ error: null, generation: state.generation + 1 }));
   };
 
-  render() {
+  override render() {
     const { error, generation } = this.state;
     if (error === null) return <Fragment key={generation}>{this.props.children}</Fragment>;
     const notLoaded = error instanceof ScreenLoadError;
@@ -71,7 +71,9 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 }
 
 /** The screen inside its own error boundary. */
-export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function withScreenBoundary<P extends object>(
+  Screen: ComponentType<P>,
+): (props: P) => ReactElement {
   function BoundedScreen(props: P) {
     return (
       <ScreenErrorBoundary>

@@ -1,8 +1,8 @@
 /** A screen's code could not be fetched, also after the retries. */
 export class ScreenLoadError extends Error {
-  readonly name = 'ScreenLoadError';
+  override readonly name = 'ScreenLoadError';
 
-  constructor(readonly cause: unknown) {
+  constructor(override readonly cause: unknown) {
     super(`screen code not loaded: ${String(cause)}`);
   }
 }
