@@ -14,6 +14,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.png': 'image/png',
   '.gif': 'image/gif',
@@ -23,7 +24,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
 };
-const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.ttf']);
+const COMPRESSED = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.map', '.ttf']);
 
 /** The file's bytes, and its gzip form for compressible types, kept while the file is unchanged. */
 function fileBodies(cache, file) {
