@@ -4,7 +4,11 @@ import { createElement } from 'react';
 import { AppRoot } from './src/app_root';
 import { startHeadlessBundle } from './src/headless_bundle';
 import { main } from './src/main';
-import { createDevicePlatform, registerBackgroundEntryPoint } from './src/platform/device_platform';
+import {
+  createDevicePlatform,
+  registerBackgroundEntryPoint,
+  startOfflineSupport,
+} from './src/platform/device_platform';
 import { StartupState } from './src/startup_state';
 
 const platform = createDevicePlatform();
@@ -14,3 +18,4 @@ registerBackgroundEntryPoint(startHeadlessBundle(platform));
 const startup = new StartupState();
 registerRootComponent(() => createElement(AppRoot, { startup }));
 void main(platform, startup);
+startOfflineSupport();

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -36,6 +35,7 @@ import { updateVaktijaSettings } from '../../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../../services/store_hooks';
 import { DzumaSpecialRow } from '../../vakat_settings_screen/dzuma_special_row';
 import { BatteryDialogue } from '../battery_dialogue';
+import { useContentWidth } from '../../components/content_column';
 
 const logo: ImageSourcePropType = require('../../../assets/icons/logo_kelo.png');
 /** logo_kelo.png is 1080 × 246. */
@@ -92,7 +92,7 @@ export function HomeTabSettings() {
   const theme = useAppTheme();
   const context = useStoreContext();
   const store = useVaktijaStore();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const settings = store.vaktijaSettings;
   const config = appConfig();
 

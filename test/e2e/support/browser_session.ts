@@ -5,7 +5,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, serveDist } from './web_app';
 
-export const SCREENSHOTS = path.resolve(__dirname, '../../../docs/screenshots');
+/**
+ * Saves a screenshot for the README, only when the screenshot script asks for them
+ * (TARIMO_SCREENSHOTS names the folder); a plain test run writes nothing.
+ */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TARIMO_SCREENSHOTS;
+  if (folder === undefined || folder === '') return;
+  await page.screenshot({ path: path.join(folder, name) });
+}
 
 const chromiumPath = findChromium();
 if (chromiumPath === null && process.env.CI) {
@@ -32,6 +40,13 @@ export interface OpenOptions {
   readyTestId?: string;
   /** The address to open, e.g. "/vakat/aksam"; default the root. */
   path?: string;
+  /** The page's size; default a phone's, 412 × 892. */
+  viewport?: { width: number; height: number };
+  /**
+   * Whether the page may run the app's service worker; default not, so that every test meets the
+   * server itself and Playwright sees each request.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export function browserSession() {
@@ -53,8 +68,9 @@ export function browserSession() {
   /** A phone-sized page in Sarajevo's time zone, its clock standing at `time`. */
   async function openAt(time: string, options: OpenOptions = {}): Promise<OpenedPage> {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
+      viewport: options.viewport ?? { width: 412, height: 892 },
       deviceScaleFactor: 2,
+      serviceWorkers: options.serviceWorkers ?? 'block',
       timezoneId: 'Europe/Sarajevo',
       locale: 'bs-BA',
     });

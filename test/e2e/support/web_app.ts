@@ -10,22 +10,31 @@ import { serveFolder } from '../../../scripts/static_server.cjs';
 export { findChromium } from '../../../scripts/chromium.cjs';
 
 const ROOT = path.resolve(__dirname, '../../..');
-const DIST = path.join(ROOT, 'dist');
+/** Set by the global setup: the temporary folder that holds this run's build. */
+export const BUILD_FOLDER_VARIABLE = 'TARIMO_E2E_BUILD';
 
-export function buildWebApp(): void {
+/** The folder of this run's build. */
+export function buildFolder(): string {
+  const folder = process.env[BUILD_FOLDER_VARIABLE];
+  if (folder === undefined || folder === '') throw new Error('the browser tests build no app');
+  return folder;
+}
+
+/** Exports the web app, with its service worker, into `outDir`. */
+export function buildWebApp(outDir: string): void {
   execFileSync(
     'node',
-    ['-e', "import('./scripts/web_build.mjs').then((m) => m.exportWeb({ quiet: true }))"],
-    {
-      cwd: ROOT,
-      stdio: 'pipe',
-    },
+    [
+      '-e',
+      `import('./scripts/web_build.mjs').then((m) => m.exportWeb({ quiet: true, outDir: ${JSON.stringify(outDir)} }))`,
+    ],
+    { cwd: ROOT, stdio: 'pipe' },
   );
 }
 
-/** Serves dist/ at the server root. */
+/** Serves this run's build at the server root. */
 export function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
-  return serveFolder(DIST);
+  return serveFolder(buildFolder());
 }
 
 export function launchChromium(executablePath: string): Promise<Browser> {

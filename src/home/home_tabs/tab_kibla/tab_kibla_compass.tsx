@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { isDarkMode } from '../../../app_theme/app_theme';
 import { useAppTheme } from '../../../app_theme/theme_context';
@@ -16,6 +16,7 @@ import {
 } from '../../../services/qibla_service';
 import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
 import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
+import { useContentWidth } from '../../../components/content_column';
 
 const marker = require('../../../../assets/icons/kibla_compass_marker_light.png');
 
@@ -34,7 +35,7 @@ async function checkLocationStatus(): Promise<void> {
 /** The dial with the needle that points at the qibla. Each start shows the calibration guide. */
 export function HomeTabKiblaCompass() {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   // The position is taken once the permission question is settled, so that a permission
   // given in the dialog counts for this view.
   const [locationChecked, setLocationChecked] = useState(false);
