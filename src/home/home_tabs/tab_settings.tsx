@@ -31,6 +31,7 @@ import { showFullscreen } from '../../function/show_full_screen';
 import { showSnackbarMessage } from '../../function/show_snackbar_message';
 import { getPlatform } from '../../platform/platform_registry';
 import { appConfig } from '../../services/app_config';
+import { reminderTurnedOn } from '../../services/reminder_permission';
 import { updateVaktijaSettings } from '../../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../../services/store_hooks';
 import { DzumaSpecialRow } from '../../vakat_settings_screen/dzuma_special_row';
@@ -171,6 +172,7 @@ export function HomeTabSettings() {
             onTap={() =>
               update(() => {
                 settings.permanentVaktija = !settings.permanentVaktija;
+                if (settings.permanentVaktija) reminderTurnedOn();
               })
             }
           />

@@ -6,6 +6,7 @@ import { HijraDateHome } from '../../components/hijra_date_home';
 import { LocationFieldHome } from '../../components/location_field_home';
 import { RegenerateNotifications } from '../../components/regenerate_notifications';
 import { swipePaneGroup } from '../../components/swipe_pane_group';
+import { BrowserReminderNotice } from '../../components/browser_reminder_notice';
 import { VakatField } from '../../components/vakat_field';
 import { VakatSettingsHint } from '../../components/vakat_settings_hint';
 import { vaktoviInit } from '../../data/preset_values';
@@ -71,6 +72,7 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
       {vaktoviInit.slice(0, vaktoviInit.length - 1).map((_, slot) => (
         <VakatField key={slot} index={slot} />
       ))}
+      <BrowserReminderNotice />
       <View style={{ height: 16 }} />
     </ScrollView>
   );
