@@ -10,12 +10,9 @@ import { serveFolder } from '../../../scripts/static_server.cjs';
 export { findChromium } from '../../../scripts/chromium.cjs';
 
 const ROOT = path.resolve(__dirname, '../../..');
-/** Set by the global setup: the temporary folder that holds this run's build. */
-export const BUILD_FOLDER_VARIABLE = 'TARIMO_E2E_BUILD';
-
-/** The folder of this run's build. */
+/** The folder of this run's build: a temporary one, which the global setup names in TARIMO_E2E_BUILD. */
 export function buildFolder(): string {
-  const folder = process.env[BUILD_FOLDER_VARIABLE];
+  const folder = process.env.TARIMO_E2E_BUILD;
   if (folder === undefined || folder === '') throw new Error('the browser tests build no app');
   return folder;
 }

@@ -172,12 +172,15 @@ describe('asking for the notification permission in a browser', () => {
       FakeNotification.answer = 'granted';
       navigatorWith(acting);
       const request = jest.spyOn(FakeNotification, 'requestPermission');
-      await expect(createWebPermissions().request('notification')).resolves.toBe(
-        granted ? 'granted' : 'denied',
-      );
-      await expect(new WebNotifications().requestPermission()).resolves.toBe(granted);
-      expect(request).toHaveBeenCalledTimes(asked ? 2 : 0);
-      request.mockRestore();
+      try {
+        await expect(createWebPermissions().request('notification')).resolves.toBe(
+          granted ? 'granted' : 'denied',
+        );
+        await expect(new WebNotifications().requestPermission()).resolves.toBe(granted);
+        expect(request).toHaveBeenCalledTimes(asked ? 2 : 0);
+      } finally {
+        request.mockRestore();
+      }
     },
   );
 });
