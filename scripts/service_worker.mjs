@@ -1,13 +1,15 @@
 // Writes the web app's service worker (sw.js) into an exported folder, with Workbox. It precaches
 // the shell (index.html, manifest, icons, images), the chunks that index.html starts, the fonts
 // and the timetable files; the other code chunks and the athan recordings are cached on first use.
-// A new build's worker takes over at once, so the next load runs the new build.
+// Pages come from the network while it answers, and a new build's worker takes over at once, so
+// the next load runs the new build.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+export const PAGE_CACHE = 'tarimo-pages';
 export const CHUNK_CACHE = 'tarimo-chunks';
 export const ATHAN_CACHE = 'tarimo-ezan';
 
@@ -40,13 +42,25 @@ export async function writeServiceWorker(folder) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // Every address of a screen (/kalendar, /vakat/aksam) opens the app offline too.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
+    // Pages go to the network first, so a new build shows on the next load; offline, or after
+    // 3 s without an answer, the last page served opens, else the precached index.html, which
+    // opens every address of a screen (/kalendar, /vakat/aksam).
+    directoryIndex: null,
     // Names with a content hash change with their content: no revision needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: PAGE_CACHE,
+          networkTimeoutSeconds: 3,
+          expiration: { maxEntries: 20 },
+          cacheableResponse: { statuses: [200] },
+          precacheFallback: { fallbackURL: 'index.html' },
+        },
+      },
       {
         urlPattern: /\/_expo\/static\/js\/.+\.js$/,
         handler: 'CacheFirst',

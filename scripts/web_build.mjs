@@ -35,3 +35,8 @@ export async function exportWeb({ quiet = false, outDir = distDir, clear = false
     console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`);
   }
 }
+
+// `npm run web:export [-- --clear]`: the whole web app into dist/.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await exportWeb({ clear: process.argv.includes('--clear') });
+}

@@ -1,10 +1,8 @@
 // In a browser the reminders wait on the page's timers, so they come only while it is open.
 import { StyleSheet, View } from 'react-native';
 
-import { BROWSER_REMINDER_TEXT } from './browser_reminder_notice';
+import { BROWSER_REMINDER_TEXT } from './browser_reminder_text';
 import { TextBodySmall } from './text_styles/text_body_small';
-
-export { BROWSER_REMINDER_TEXT };
 
 export function BrowserReminderNotice() {
   return (

@@ -10,9 +10,48 @@ import { findChromium, launchChromium, serveDist } from './web_app';
  * (TARIMO_SCREENSHOTS names the folder); a plain test run writes nothing.
  */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const folder = screenshotFolder();
+  if (folder !== null) await page.screenshot({ path: path.join(folder, name) });
+}
+
+function screenshotFolder(): string | null {
   const folder = process.env.TARIMO_SCREENSHOTS;
-  if (folder === undefined || folder === '') return;
-  await page.screenshot({ path: path.join(folder, name) });
+  return folder === undefined || folder === '' ? null : folder;
+}
+
+/**
+ * The page as the installed app shows it: in a window of its own whose title bar has the
+ * manifest's name, icon and theme colour, as a desktop draws an installed web app.
+ */
+export async function saveInstalledWindowScreenshot(
+  page: Page,
+  manifest: { name: string; theme_color: string; icons: { src: string; sizes: string }[] },
+  name: string,
+): Promise<void> {
+  const folder = screenshotFolder();
+  if (folder === null) return;
+  const content = (await page.screenshot()).toString('base64');
+  const iconPath = manifest.icons.find((icon) => icon.sizes === '192x192')?.src ?? '';
+  const icon = (await (await page.request.get(new URL(iconPath, page.url()).href)).body()).toString(
+    'base64',
+  );
+  const { width, height } = page.viewportSize()!;
+  const frame = await page.context().newPage();
+  await frame.setViewportSize({ width: width + 64, height: height + 36 + 64 });
+  await frame.setContent(`<!doctype html><html><body style="margin:0;background:#d9dee2;
+    display:flex;align-items:center;justify-content:center;height:100vh;font-family:sans-serif">
+    <div style="border-radius:10px;overflow:hidden;box-shadow:0 8px 28px #0005;background:#fff">
+      <div style="height:36px;background:${manifest.theme_color};color:#fff;display:flex;
+        align-items:center;gap:10px;padding:0 12px;font-size:14px">
+        <img src="data:image/png;base64,${icon}" width="20" height="20" />
+        <span style="flex:1">${manifest.name}</span>
+        <span style="letter-spacing:14px;opacity:.9">–□✕</span>
+      </div>
+      <img src="data:image/png;base64,${content}" width="${width}" height="${height}"
+        style="display:block" />
+    </div></body></html>`);
+  await frame.screenshot({ path: path.join(folder, name) });
+  await frame.close();
 }
 
 const chromiumPath = findChromium();
@@ -47,6 +86,10 @@ export interface OpenOptions {
    * server itself and Playwright sees each request.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Runs on the new context before the page opens (routes, listeners, scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Another server's address; default this file's server of the build. */
+  baseUrl?: string;
 }
 
 export function browserSession() {
@@ -74,6 +117,7 @@ export function browserSession() {
       timezoneId: 'Europe/Sarajevo',
       locale: 'bs-BA',
     });
+    await options.prepare?.(context);
     const page = await context.newPage();
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
@@ -84,7 +128,7 @@ export function browserSession() {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
       }`,
     });
-    await page.goto(`${baseUrl}${options.path ?? '/'}`);
+    await page.goto(`${options.baseUrl ?? baseUrl}${options.path ?? '/'}`);
     await page.getByTestId(options.readyTestId ?? 'vakat-row-5').waitFor();
     return { page, context, log };
   }
