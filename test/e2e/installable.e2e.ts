@@ -49,12 +49,10 @@ function laterChunks(folder: string): string[] {
 }
 
 async function chunksCached(page: Page, count: number): Promise<void> {
+  // A plain script: the page runs it as written, without this file's compiled async helpers.
   await page.waitForFunction(
-    async (expected) => {
-      const cache = await caches.open('tarimo-chunks');
-      return (await cache.keys()).length >= expected;
-    },
-    count,
+    `caches.open('tarimo-chunks').then((cache) => cache.keys()).then((keys) => keys.length >= ${count})`,
+    undefined,
     { timeout: 30000, polling: 250 },
   );
 }
@@ -179,15 +177,9 @@ describeInBrowser('offline', () => {
       await expect(buildMark()).resolves.toBe('2');
       // The new worker installs and takes over at once.
       await page.waitForFunction(
-        async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return (
-            registration !== undefined &&
-            registration.installing === null &&
-            registration.waiting === null &&
-            registration.active !== null
-          );
-        },
+        `navigator.serviceWorker.getRegistration().then((registration) =>
+          registration !== undefined && registration.installing === null &&
+          registration.waiting === null && registration.active !== null)`,
         undefined,
         { timeout: 30000, polling: 250 },
       );

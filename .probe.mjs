@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+import { createRequire } from 'node:module';
+const require = createRequire(import.meta.url);
+const { serveFolder } = require('./scripts/static_server.cjs');
+const server = await serveFolder(process.argv[2]);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage();
+page.on('console', (m) => console.log('[console]', m.text()));
+page.on('pageerror', (e) => console.log('[error]', e.message));
+await page.goto(server.url);
+await page.waitForTimeout(4000);
+console.log((await page.textContent('body')).slice(0, 300));
+await browser.close(); await server.close();
