@@ -175,11 +175,14 @@ describeInBrowser('offline', () => {
       await page.reload();
       await page.getByTestId('vakat-row-5').waitFor();
       await expect(buildMark()).resolves.toBe('2');
-      // The new worker installs and takes over at once.
+      // The new worker installs and takes over at once: on taking over it drops the old build's
+      // precached page, so every precached copy left is the new one.
       await page.waitForFunction(
-        `navigator.serviceWorker.getRegistration().then((registration) =>
-          registration !== undefined && registration.installing === null &&
-          registration.waiting === null && registration.active !== null)`,
+        `caches.keys()
+          .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+          .then((lists) => lists.flat().filter((request) => request.url.includes('/index.html')))
+          .then((requests) => Promise.all(requests.map((request) => caches.match(request).then((response) => response.text()))))
+          .then((pages) => pages.length === 1 && pages[0].includes('tarimo-build'))`,
         undefined,
         { timeout: 30000, polling: 250 },
       );
