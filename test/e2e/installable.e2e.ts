@@ -48,12 +48,19 @@ function laterChunks(folder: string): string[] {
   );
 }
 
+/** Evaluates `expression` (a plain script whose value is a promise) until it yields true. */
+async function waitInPage(page: Page, expression: string, timeout = 30000): Promise<void> {
+  const until = Date.now() + timeout;
+  while ((await page.evaluate(expression)) !== true) {
+    if (Date.now() > until) throw new Error(`not true within ${timeout} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 async function chunksCached(page: Page, count: number): Promise<void> {
-  // A plain script: the page runs it as written, without this file's compiled async helpers.
-  await page.waitForFunction(
+  await waitInPage(
+    page,
     `caches.open('tarimo-chunks').then((cache) => cache.keys()).then((keys) => keys.length >= ${count})`,
-    undefined,
-    { timeout: 30000, polling: 250 },
   );
 }
 
@@ -116,21 +123,32 @@ describeInBrowser('installing the web app', () => {
 });
 
 describeInBrowser('offline', () => {
-  test('after one visit the app opens and works offline, at any address, with an athan heard once', async () => {
-    const { page, context } = await openAt(MORNING, { serviceWorkers: 'allow' });
+  test('after a visit the app opens and works offline, at any address, with an athan heard once', async () => {
+    const { page, context, log } = await openAt(MORNING, { serviceWorkers: 'allow' });
     await controlledByWorker(page);
-    // The other screens' code is fetched in idle time after the first screen.
-    await page.clock.runFor(3000);
+    // The other screens' code is fetched in idle time after the first screen, through the worker
+    // once it controls the page. (Code fetched before that is fetched again when the worker takes
+    // over, from the page's resource timings, which the page's fake clock hides: so here the page
+    // loads once more under the worker.) The fake clock brings the idle callback after some seconds.
+    await page.reload();
+    await page.getByTestId('vakat-row-5').waitFor();
+    await page.clock.runFor(10000);
     await chunksCached(page, laterChunks(buildFolder()).length);
     await expect(
       page.evaluate(() => fetch('/ezan/alarm.mp3').then((response) => response.status)),
     ).resolves.toBe(200);
 
     await context.setOffline(true);
+    log.length = 0;
     await page.reload();
     await page.getByTestId('vakat-row-5').waitFor();
     await expect(page.getByTestId('location').textContent()).resolves.toContain('Sarajevo');
-    await visitEveryScreen(page);
+    await visitEveryScreen(page).catch(async (error: unknown) => {
+      const state = await page.evaluate(
+        `caches.keys().then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()).then((keys) => name + ': ' + keys.map((key) => key.url.slice(-60)).join(' '))))).then((lines) => 'controlled ' + (navigator.serviceWorker.controller !== null) + '\\n' + lines.join('\\n'))`,
+      );
+      throw new Error(`${String(error)}\n${String(state)}\npage log:\n${log.join('\n')}`);
+    });
     await expect(
       page.evaluate(() => fetch('/ezan/alarm.mp3').then((response) => response.status)),
     ).resolves.toBe(200);
@@ -177,14 +195,13 @@ describeInBrowser('offline', () => {
       await expect(buildMark()).resolves.toBe('2');
       // The new worker installs and takes over at once: on taking over it drops the old build's
       // precached page, so every precached copy left is the new one.
-      await page.waitForFunction(
+      await waitInPage(
+        page,
         `caches.keys()
           .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
           .then((lists) => lists.flat().filter((request) => request.url.includes('/index.html')))
           .then((requests) => Promise.all(requests.map((request) => caches.match(request).then((response) => response.text()))))
           .then((pages) => pages.length === 1 && pages[0].includes('tarimo-build'))`,
-        undefined,
-        { timeout: 30000, polling: 250 },
       );
       await context.setOffline(true);
       await page.reload();

@@ -11,6 +11,11 @@ export const SERVICE_WORKER_URL = '/sw.js';
 export function registerOfflineWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (typeof window === 'undefined' || __DEV__) return;
+  // On a first visit the worker takes over after the page has fetched its code; what it fetched
+  // then is fetched again through the worker, which keeps it for offline use.
+  if (navigator.serviceWorker.controller === null) {
+    navigator.serviceWorker.addEventListener('controllerchange', keepFetchedCode, { once: true });
+  }
   const register = () => {
     navigator.serviceWorker.register(SERVICE_WORKER_URL).then(
       () => debugLog('offline: service worker registered'),
@@ -19,4 +24,11 @@ export function registerOfflineWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+function keepFetchedCode(): void {
+  if (typeof performance === 'undefined') return;
+  for (const entry of performance.getEntriesByType('resource')) {
+    if (entry.name.includes('/_expo/static/js/')) fetch(entry.name).catch(() => undefined);
+  }
 }
