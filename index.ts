@@ -2,7 +2,11 @@ import { registerRootComponent } from 'expo';
 import { createElement, lazy, Suspense } from 'react';
 
 import { startHeadlessBundle } from './src/headless_bundle';
-import { createDevicePlatform, registerBackgroundEntryPoint } from './src/platform/device_platform';
+import {
+  createDevicePlatform,
+  registerBackgroundEntryPoint,
+  startOfflineSupport,
+} from './src/platform/device_platform';
 import { StartupState } from './src/startup_state';
 
 const platform = createDevicePlatform();
@@ -18,6 +22,7 @@ const LazyRoot = lazy(async () => {
   ]);
   const startup = new StartupState();
   void main(platform, startup);
+  startOfflineSupport();
   return { default: () => createElement(AppRoot, { startup }) };
 });
 

@@ -23,6 +23,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/e2e/**/*.e2e.ts'],
       globalSetup: '<rootDir>/test/e2e/support/global_setup.ts',
+      globalTeardown: '<rootDir>/test/e2e/support/global_teardown.ts',
     },
   ],
 };

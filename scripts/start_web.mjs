@@ -1,7 +1,10 @@
 // Builds the web app and serves it, on 127.0.0.1 unless another address is asked for.
-// Usage: node scripts/start_web.mjs [--no-build] [--port N] [--host ADDRESS]
+// Usage: node scripts/start_web.mjs [--no-build] [--clear] [--port N] [--host ADDRESS]
 // (or PORT and HOST in the environment; `--host 0.0.0.0` serves every network interface).
+// The bundler's cache is kept between starts; `--clear` builds from nothing. A port in use is
+// told in one line before any build.
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 
 import { distDir, exportWeb } from './web_build.mjs';
 
@@ -22,8 +25,30 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-if (!args.includes('--no-build')) exportWeb();
-const server = await serveFolder(distDir, { host, port });
+/** Whether the port can be listened on; null when it can, else the error's code. */
+function portProblem(portToTry, hostToTry) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code ?? String(error)));
+    probe.listen(portToTry, hostToTry, () => probe.close(() => resolve(null)));
+  });
+}
+
+function refuse(problem) {
+  const why =
+    problem === 'EADDRINUSE'
+      ? 'is in use; stop what serves it or choose another port with --port N'
+      : `cannot be used (${problem})`;
+  console.error(`Tarimo: port ${port} on ${host} ${why}.`);
+  process.exit(1);
+}
+
+const problem = await portProblem(port, host);
+if (problem !== null) refuse(problem);
+if (!args.includes('--no-build')) await exportWeb({ clear: args.includes('--clear') });
+const server = await serveFolder(distDir, { host, port }).catch((error) =>
+  refuse(error.code ?? String(error)),
+);
 console.log(`Tarimo: ${server.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -17,6 +17,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.png': 'image/png',
   '.gif': 'image/gif',
@@ -26,7 +27,16 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
 };
-const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.ttf', '.svg']);
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.css',
+  '.map',
+  '.ttf',
+  '.svg',
+]);
 /**
  * Source maps (megabytes, read only by a debugger) are gzipped when first asked for; every other
  * compressible file gets brotli too, at its best quality, when the server starts.

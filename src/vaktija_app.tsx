@@ -8,6 +8,7 @@ import { Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationThemeOf } from './app_theme/app_theme';
+import { ContentColumn } from './components/content_column';
 import { GestureRoot } from './components/gesture_root';
 import { HeaderBackButton } from './components/header_back_button';
 import { useDinNextFonts } from './app_theme/fonts';
@@ -134,7 +135,13 @@ export function VaktijaApp() {
       <SafeAreaProvider>
         <StoresContext.Provider value={appStores}>
           <AppThemeProvider>
-            {fontsReady ? <ThemedApp /> : <View style={{ flex: 1 }} />}
+            {fontsReady ? (
+              <ContentColumn>
+                <ThemedApp />
+              </ContentColumn>
+            ) : (
+              <View style={{ flex: 1 }} />
+            )}
           </AppThemeProvider>
         </StoresContext.Provider>
       </SafeAreaProvider>

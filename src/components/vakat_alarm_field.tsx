@@ -4,6 +4,7 @@ import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
 import { Athans } from '../data/athans';
 import { showFullscreen } from '../function/show_full_screen';
+import { reminderTurnedOn } from '../services/reminder_permission';
 import { editVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { AthanSelectDialogue } from '../vakat_settings_screen/athan_select_dialogue';
@@ -38,6 +39,7 @@ export function VakatAlarmField({ index }: { index: number }) {
         subtitleColor={on ? undefined : AppColors.colorGreyLight}
         value={record.showAlarm}
         onTap={() => {
+          if (!on) reminderTurnedOn();
           edit((r) => {
             r.showAlarm = !on;
           });

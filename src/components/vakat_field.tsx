@@ -15,6 +15,7 @@ import { secondsToHHMM } from '../function/sec_2_hhmm';
 import { vakatRecordFor } from '../function/vakat_time_on_date';
 import { vaktijaTimeLeft } from '../function/vaktija_time_left';
 import { secondTicker, SharedOnBeat } from '../services/second_ticker';
+import { reminderTurnedOn } from '../services/reminder_permission';
 import { hideHint, updateVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { GlowWidget } from './glow_widget';
@@ -123,6 +124,7 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
     run(() => {
       const changed: VakatSettingsModel = record;
       changed[field] = changed[field] !== true;
+      if (changed[field] && field !== 'deviceSilent') reminderTurnedOn();
       updateVakatSettings(context, changed, changed.vakatIndex);
     });
   const off = { background: theme.colors.secondaryContainer, foreground: theme.colors.disabled };

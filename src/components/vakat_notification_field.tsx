@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
+import { reminderTurnedOn } from '../services/reminder_permission';
 import { editVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { REMINDER_TIME_LIMITS, type VakatSettingsModel } from './models/vakat_settings_model';
@@ -22,6 +23,7 @@ export function VakatNotificationField({ index }: { index: number }) {
         subtitleColor={on ? undefined : AppColors.colorGreyLight}
         value={record.showNotification}
         onTap={() => {
+          if (!on) reminderTurnedOn();
           edit((r) => {
             r.showNotification = !on;
           });

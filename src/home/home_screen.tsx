@@ -18,6 +18,7 @@ import {
   HomeTabSettings,
   preloadScreensWhenIdle,
 } from '../screens/lazy_screens';
+import { ScreenErrorBoundary } from '../screens/screen_error_boundary';
 import type { HomeTabParamList } from '../services/navigation_service';
 import { setSelectedDate } from '../services/store_actions';
 import { useStoreContext } from '../services/store_hooks';
@@ -131,7 +132,11 @@ export function HomeScreen() {
             tabBarAccessibilityLabel: 'Vaktija',
           }}
         >
-          {() => <HomeTabVaktija lastPlanDate={lastPlanDate} onNewDay={runScheduleTask} />}
+          {() => (
+            <ScreenErrorBoundary>
+              <HomeTabVaktija lastPlanDate={lastPlanDate} onNewDay={runScheduleTask} />
+            </ScreenErrorBoundary>
+          )}
         </Tab.Screen>
         {otherTabs.map((tab) => (
           <Tab.Screen

@@ -69,3 +69,6 @@ export function registerBackgroundEntryPoint(entryPoint: BackgroundEntryPoint): 
   AppRegistry.registerHeadlessTask(SYSTEM_EVENT_TASK, () => backgroundTasks.runSystemEvent);
   notifee.onBackgroundEvent(async () => {});
 }
+
+/** An installed app is offline already. */
+export function startOfflineSupport(): void {}

@@ -9,6 +9,7 @@ import { createWebLifecycle } from './web/web_lifecycle';
 import { createWebAudioPlayer } from './web/web_audio';
 import { createWebCompass } from './web/web_compass';
 import { createWebLocation } from './web/web_location';
+import { registerOfflineWorker } from './web/offline_worker';
 import { webOrientation } from './web/web_orientation';
 import { webShare, webUrlLauncher } from './web/web_share';
 import { WebBackgroundTasks } from './web/web_background_tasks';
@@ -43,3 +44,8 @@ export function createDevicePlatform(): Platform {
 
 /** Tasks in a browser run only while the page is open, so there is no headless entry to register. */
 export function registerBackgroundEntryPoint(_entryPoint: BackgroundEntryPoint): void {}
+
+/** The browser keeps the app for offline use; see web/offline_worker. */
+export function startOfflineSupport(): void {
+  registerOfflineWorker();
+}

@@ -1,7 +1,10 @@
-// Screens whose code loads on their first visit, or earlier, in idle time.
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+// Screens whose code loads on their first visit, or earlier, in idle time. A load that fails is
+// tried again with growing waits; then the screen shows why, with a button to try once more.
+import { type ComponentType, lazy, type LazyExoticComponent, Suspense, useState } from 'react';
 
 import { ScreenLoader } from '../components/screen_loader';
+import { ScreenErrorBoundary } from './screen_error_boundary';
+import { loadWithRetries } from './screen_load_error';
 
 const preloads: (() => Promise<unknown>)[] = [];
 
@@ -11,13 +14,13 @@ export function lazyScreen<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const loadOnce = () => {
-    loading ??= load().then(
+    loading ??= loadWithRetries(load).then(
       (component) => {
         loaded = component;
         return component;
       },
       (error: unknown) => {
-        // Tried again on the next visit.
+        // Tried again on the next visit or by the screen's retry button.
         loading = null;
         throw error;
       },
@@ -25,15 +28,31 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   preloads.push(loadOnce);
-  const Screen = lazy(() => loadOnce().then((component) => ({ default: component })));
+  const makeLazy = () => lazy(() => loadOnce().then((component) => ({ default: component })));
+  // React keeps a lazy component's failure for good: a retry needs a new one.
+  let Screen: LazyExoticComponent<ComponentType<P>> = makeLazy();
+  const forgetFailure = () => {
+    if (loaded === null) Screen = makeLazy();
+  };
   return function LazyScreen(props: P) {
     // Chosen once per mounted screen, so that it is never swapped for the other under its state.
     const [Loaded] = useState(() => loaded);
-    if (Loaded !== null) return <Loaded {...props} />;
+    // A retry draws the screen again, with the lazy component made after the failure.
+    const [, setTries] = useState(0);
+    const retry = () => {
+      forgetFailure();
+      setTries((tries) => tries + 1);
+    };
     return (
-      <Suspense fallback={<ScreenLoader />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenErrorBoundary onRetry={retry}>
+        {Loaded !== null ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<ScreenLoader />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
+      </ScreenErrorBoundary>
     );
   };
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { secondsToHHMM } from '../../src/function/sec_2_hhmm';
-import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
+import { describeInBrowser, saveScreenshot, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
 
@@ -102,13 +102,13 @@ describeInBrowser('the calendar tab and the date screen in a browser', () => {
     await expect(wheelOffset(page, 'wheel-month')).resolves.toBeCloseTo(1 * ITEM_HEIGHT, 0);
     await expect(wheelOffset(page, 'wheel-year')).resolves.toBeCloseTo(2023 * ITEM_HEIGHT, 0);
     await turnWheel(page, 'wheel-day', 28, '29');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'calendar_light.png') });
+    await saveScreenshot(page, 'calendar_light.png');
     await showDate(page);
     await expect(text(page, 'date-location')).resolves.toBe('Sarajevo');
     await expect(text(page, 'date-gregorian')).resolves.toBe('četvrtak, 29. februar 2024.');
     await expect(text(page, 'date-hijri')).resolves.toBe("19. ša'ban 1445.");
     await expect(shownTimes(page)).resolves.toEqual(winterTimes2024(2, 29));
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'date_screen_light.png') });
+    await saveScreenshot(page, 'date_screen_light.png');
     await context.close();
   });
 
@@ -222,10 +222,10 @@ describeInBrowser('the calendar tab and the date screen in a browser', () => {
       .getByTestId('calendar-gregorian')
       .evaluate((element) => getComputedStyle(element).color);
     expect(color).toBe('rgb(255, 255, 255)');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'calendar_dark.png') });
+    await saveScreenshot(page, 'calendar_dark.png');
     await showDate(page);
     await expect(text(page, 'date-gregorian')).resolves.toBe('četvrtak, 29. februar 2024.');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'date_screen_dark.png') });
+    await saveScreenshot(page, 'date_screen_dark.png');
     await context.close();
   });
 });

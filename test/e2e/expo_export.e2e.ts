@@ -22,7 +22,7 @@ describeInBrowser('a plain `expo export --platform web`', () => {
 
   beforeAll(async () => {
     out = mkdtempSync(path.join(tmpdir(), 'tarimo-export-'));
-    // Only the output folder differs from the plain command: dist/ is the other tests' build.
+    // Only the output folder differs from the plain command, so it writes to no folder of the tree.
     // EXPO_OFFLINE keeps the command from asking the network for versions.
     execFileSync(
       path.join(ROOT, 'node_modules/.bin/expo'),

@@ -1,9 +1,7 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { searchRowsOnceShown } from './support/search_rows';
-import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
+import { describeInBrowser, saveScreenshot, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
 
@@ -59,7 +57,7 @@ describeInBrowser('choosing the location in a browser', () => {
       'location-row-76',
       'location-row-77',
     ]);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'location_light.png') });
+    await saveScreenshot(page, 'location_light.png');
 
     await openSearch(page);
     const input = page.getByTestId('location-search-input');
@@ -67,7 +65,7 @@ describeInBrowser('choosing the location in a browser', () => {
     await expect(
       searchRowsOnceShown(page, ['Bosanska Krupa', 'Bosanski Petrovac']),
     ).resolves.toEqual(['Bosanska Krupa', 'Bosanski Petrovac']);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'location_search_light.png') });
+    await saveScreenshot(page, 'location_search_light.png');
     await input.pressSequentially('a k');
     await expect(searchRowsOnceShown(page, ['Bosanska Krupa'])).resolves.toEqual([
       'Bosanska Krupa',
@@ -149,9 +147,9 @@ describeInBrowser('choosing the location in a browser', () => {
       stored: { themeModeInit: '2' },
     });
     await openLocationScreen(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'location_dark.png') });
+    await saveScreenshot(page, 'location_dark.png');
     await openSearch(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'location_search_dark.png') });
+    await saveScreenshot(page, 'location_search_dark.png');
     await page.getByTestId('location-search-cancel').click();
     await page.clock.runFor(SLIDE_MS);
     await expect(page.getByTestId('location-search-screen').count()).resolves.toBe(0);

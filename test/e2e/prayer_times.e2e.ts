@@ -1,11 +1,9 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { vaktijaTimeLeft } from '../../src/function/vaktija_time_left';
 import { BEAT_DELAY_MS } from '../../src/services/second_ticker';
 
-import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
+import { describeInBrowser, saveScreenshot, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
 
@@ -34,7 +32,7 @@ describeInBrowser('the prayer-times tab in a browser', () => {
       (text) => document.querySelector('[data-testid="vakat-left-3"]')?.textContent !== text,
       before,
     );
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'prayer_times_light.png') });
+    await saveScreenshot(page, 'prayer_times_light.png');
     // With the clock held, over a minute's change every row's time-left text matches the clock.
     await page.clock.pauseAt(new Date('2025-01-15T13:00:30+01:00'));
     // The beat falls just after each whole second of the clock.
@@ -140,7 +138,7 @@ describeInBrowser('the prayer-times tab in a browser', () => {
       .getByTestId('vakat-name-0')
       .evaluate((element) => getComputedStyle(element).color);
     expect(color).toBe('rgb(255, 255, 255)');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'prayer_times_dark.png') });
+    await saveScreenshot(page, 'prayer_times_dark.png');
     await context.close();
   });
 });

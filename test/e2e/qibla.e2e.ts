@@ -1,8 +1,6 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
+import { describeInBrowser, saveScreenshot, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
 
@@ -77,11 +75,11 @@ describeInBrowser('the qibla tab in a browser', () => {
     const turn = await needleTurn(page);
     expect(Math.abs(turn - KAABA_FROM_SARAJEVO)).toBeLessThan(0.5);
     await expect(page.getByTestId('kibla-needle-image').isVisible()).resolves.toBe(true);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'qibla_light.png') });
+    await saveScreenshot(page, 'qibla_light.png');
     // The help button brings the guide back.
     await page.getByTestId('kibla-help').click();
     await openGuide(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'qibla_calibration_light.png') });
+    await saveScreenshot(page, 'qibla_calibration_light.png');
     await context.close();
   });
 
@@ -91,7 +89,7 @@ describeInBrowser('the qibla tab in a browser', () => {
     await openGuide(page);
     await closeGuide(page);
     expect(Math.abs((await needleTurn(page)) - KAABA_FROM_SARAJEVO)).toBeLessThan(0.5);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'qibla_dark.png') });
+    await saveScreenshot(page, 'qibla_dark.png');
     await context.close();
   });
 
@@ -116,7 +114,7 @@ describeInBrowser('the qibla tab in a browser', () => {
       });
       expect(Math.abs(turn - KAABA_FROM_SARAJEVO)).toBeLessThan(0.5);
       await expect(page.getByTestId('kibla-calibration-guide').count()).resolves.toBe(0);
-      await page.screenshot({ path: path.join(SCREENSHOTS, screenshot) });
+      await saveScreenshot(page, screenshot);
       await context.close();
     },
   );

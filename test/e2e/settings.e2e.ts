@@ -1,8 +1,6 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
+import { describeInBrowser, saveScreenshot, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
 
@@ -23,7 +21,7 @@ describeInBrowser('the settings tab in a browser', () => {
     const { page, context } = await openAt('2025-01-15T10:00:00+01:00');
     await openSettings(page);
     await expect(css(page, 'tab-settings', 'backgroundColor')).resolves.toBe('rgb(255, 255, 255)');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'settings_light.png') });
+    await saveScreenshot(page, 'settings_light.png');
     await page.getByText('Tamna', { exact: true }).click();
     await page.waitForFunction(
       () =>
@@ -75,7 +73,7 @@ describeInBrowser('the settings tab in a browser', () => {
     });
     await openSettings(page);
     await expect(css(page, 'tab-settings', 'backgroundColor')).resolves.toBe('rgb(0, 0, 0)');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'settings_dark.png') });
+    await saveScreenshot(page, 'settings_dark.png');
     await context.close();
   });
 });

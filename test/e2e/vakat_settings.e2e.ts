@@ -1,8 +1,6 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, SCREENSHOTS, browserSession } from './support/browser_session';
+import { describeInBrowser, saveScreenshot, browserSession } from './support/browser_session';
 
 jest.setTimeout(240000);
 
@@ -62,7 +60,7 @@ describeInBrowser('the per-prayer settings page in a browser', () => {
     await dragSlider(page, 'alarm-slider', 30, 45, 90);
     await expect(textOf(page, 'alarm-label')).resolves.toBe('45 minuta prije nastupa');
     await settle(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'vakat_settings_light.png') });
+    await saveScreenshot(page, 'vakat_settings_light.png');
 
     // A reload keeps the page, at its own address, with the saved value.
     await page.reload();
@@ -81,7 +79,7 @@ describeInBrowser('the per-prayer settings page in a browser', () => {
     await page.getByTestId('athan-5').click();
     expect((await preview).status()).toBe(200);
     await page.getByTestId('athan-5-check').waitFor();
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'vakat_settings_athan_light.png') });
+    await saveScreenshot(page, 'vakat_settings_athan_light.png');
     await page.getByTestId('athan-close').click();
     await page.getByTestId('athan-dialogue').waitFor({ state: 'detached' });
     await expect(textOf(page, 'alarm-athan-label')).resolves.toBe('Zadano');
@@ -107,10 +105,10 @@ describeInBrowser('the per-prayer settings page in a browser', () => {
       .getByTestId('vakat-settings-title')
       .evaluate((element) => getComputedStyle(element).color);
     expect(title).toBe('rgb(255, 255, 255)');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'vakat_settings_dark.png') });
+    await saveScreenshot(page, 'vakat_settings_dark.png');
     await page.getByTestId('alarm-athan').click();
     await page.clock.runFor(600);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'vakat_settings_athan_dark.png') });
+    await saveScreenshot(page, 'vakat_settings_athan_dark.png');
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ICON_DIR, renderIcons } from '../../scripts/render_icons';
+import { ICON_DIR, renderIcons, renderWebIcons, WEB_ICON_DIR } from '../../scripts/render_icons';
 
 interface PngHeader {
   width: number;
@@ -101,11 +101,62 @@ describe('qibla and settings images', () => {
   });
 });
 
+/** The images of an .ico file: each entry's stated size and its PNG's own. */
+function readIco(bytes: Buffer): { stated: number; png: PngHeader }[] {
+  expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2)]).toEqual([0, 1]);
+  return Array.from({ length: bytes.readUInt16LE(4) }, (_, i) => {
+    const entry = 6 + 16 * i;
+    const size = bytes.readUInt32LE(entry + 8);
+    const offset = bytes.readUInt32LE(entry + 12);
+    expect(offset + size).toBeLessThanOrEqual(bytes.length);
+    return {
+      stated: bytes[entry] === 0 ? 256 : bytes[entry],
+      png: readPng(bytes.subarray(offset, offset + size)),
+    };
+  });
+}
+
+describe('the web app icons', () => {
+  const readWeb = (name: string): Buffer => readFileSync(join(WEB_ICON_DIR, name));
+
+  test.each([
+    { file: 'icons/icon-192.png', size: 192 },
+    { file: 'icons/icon-512.png', size: 512 },
+    { file: 'icons/maskable-192.png', size: 192 },
+    { file: 'icons/maskable-512.png', size: 512 },
+    { file: 'icons/apple-touch-icon.png', size: 180 },
+  ])('$file is $size px square', ({ file, size }) => {
+    expect(readPng(readWeb(file))).toMatchObject({ width: size, height: size });
+  });
+
+  test('the favicon holds 16, 32 and 48 px images, each of the size its entry states', () => {
+    const images = readIco(readWeb('favicon.ico'));
+    expect(images.map(({ stated, png }) => [stated, png.width, png.height])).toEqual([
+      [16, 16, 16],
+      [32, 32, 32],
+      [48, 48, 48],
+    ]);
+  });
+
+  test('the manifest names each icon at the size of its file', () => {
+    const manifest = JSON.parse(readWeb('manifest.webmanifest').toString('utf8')) as {
+      icons: { src: string; sizes: string }[];
+    };
+    for (const icon of manifest.icons) {
+      const png = readPng(readWeb(icon.src.replace(/^\//, '')));
+      expect([icon.src, `${png.width}x${png.height}`]).toEqual([icon.src, icon.sizes]);
+    }
+  });
+});
+
 test('every image is rendered from the current sources', () => {
-  const rendered = renderIcons();
-  for (const [name, bytes] of rendered) {
-    expect({ name, same: existsSync(join(ICON_DIR, name)) && read(name).equals(bytes) }).toEqual({
-      name,
+  const rendered = [
+    ...[...renderIcons()].map(([name, bytes]) => ({ file: join(ICON_DIR, name), bytes })),
+    ...[...renderWebIcons()].map(([name, bytes]) => ({ file: join(WEB_ICON_DIR, name), bytes })),
+  ];
+  for (const { file, bytes } of rendered) {
+    expect({ file, same: existsSync(file) && readFileSync(file).equals(bytes) }).toEqual({
+      file,
       same: true,
     });
   }

@@ -215,3 +215,43 @@ describe('npm start', () => {
     }
   });
 });
+
+describe('npm start on a port in use', () => {
+  test('says so in one line and stops, before it builds anything', async () => {
+    jest.useRealTimers();
+    const taken = await serveFolder(tmpdir());
+    const port = new URL(taken.url).port;
+    const environment: NodeJS.ProcessEnv = { ...process.env };
+    delete environment.HOST;
+    delete environment.PORT;
+    try {
+      // Without --no-build: a build would start (and take a minute) if the port were not checked.
+      const child = spawn('node', ['scripts/start_web.mjs', '--port', port], {
+        cwd: ROOT,
+        env: environment,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      const code = await new Promise<number | null>((done) => {
+        const timer = setTimeout(() => {
+          child.kill('SIGKILL');
+          done(null);
+        }, 20_000);
+        child.on('exit', (exitCode) => {
+          clearTimeout(timer);
+          done(exitCode);
+        });
+      });
+      expect({ code, out, err }).toEqual({
+        code: 1,
+        out: '',
+        err: `Tarimo: port ${port} on 127.0.0.1 is in use; stop what serves it or choose another port with --port N.\n`,
+      });
+    } finally {
+      await taken.close();
+    }
+  }, 40_000);
+});

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -32,10 +31,12 @@ import { showFullscreen } from '../../function/show_full_screen';
 import { showSnackbarMessage } from '../../function/show_snackbar_message';
 import { getPlatform } from '../../platform/platform_registry';
 import { appConfig } from '../../services/app_config';
+import { reminderTurnedOn } from '../../services/reminder_permission';
 import { updateVaktijaSettings } from '../../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../../services/store_hooks';
 import { DzumaSpecialRow } from '../../vakat_settings_screen/dzuma_special_row';
 import { BatteryDialogue } from '../battery_dialogue';
+import { useContentWidth } from '../../components/content_column';
 
 const logo: ImageSourcePropType = require('../../../assets/icons/logo_kelo.png');
 /** logo_kelo.png is 1080 × 246. */
@@ -92,7 +93,7 @@ export function HomeTabSettings() {
   const theme = useAppTheme();
   const context = useStoreContext();
   const store = useVaktijaStore();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const settings = store.vaktijaSettings;
   const config = appConfig();
 
@@ -171,6 +172,7 @@ export function HomeTabSettings() {
             onTap={() =>
               update(() => {
                 settings.permanentVaktija = !settings.permanentVaktija;
+                if (settings.permanentVaktija) reminderTurnedOn();
               })
             }
           />

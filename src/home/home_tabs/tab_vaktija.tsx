@@ -7,6 +7,7 @@ import { HijraDateHome } from '../../components/hijra_date_home';
 import { LocationFieldHome } from '../../components/location_field_home';
 import { RegenerateNotifications } from '../../components/regenerate_notifications';
 import { swipePaneGroup } from '../../components/swipe_pane_group';
+import { BrowserReminderNotice } from '../../components/browser_reminder_notice';
 import { VakatField } from '../../components/vakat_field';
 import { VakatSettingsHint } from '../../components/vakat_settings_hint';
 import { vaktoviInit } from '../../data/preset_values';
@@ -66,6 +67,7 @@ export function HomeTabVaktija({ lastPlanDate, onNewDay }: HomeTabVaktijaProps) 
       {vaktoviInit.slice(0, vaktoviInit.length - 1).map((_, slot) => (
         <VakatField key={slot} index={slot} />
       ))}
+      <BrowserReminderNotice />
       <View style={{ height: 16 }} />
     </ScrollView>
   );

@@ -8,6 +8,32 @@ export function notificationApi(): typeof Notification | null {
   return typeof Notification === 'function' ? Notification : null;
 }
 
+/**
+ * Whether the page is handling the user's own action (a tap, a key) just now. Browsers refuse or
+ * quiet a permission prompt without one. A browser that cannot tell counts as acting.
+ */
+export function userIsActing(): boolean {
+  const activation = (
+    globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined
+  )?.userActivation;
+  return activation?.isActive ?? true;
+}
+
+/**
+ * Asks for the notification permission while the user has not decided yet and is acting (turning
+ * a reminder on); otherwise answers the permission as it stands, without a prompt.
+ */
+export async function askNotificationPermission(
+  api: typeof Notification,
+): Promise<NotificationPermission> {
+  if (api.permission !== 'default') return api.permission;
+  if (!userIsActing()) {
+    debugLog('notifications: the permission is asked for when a reminder is turned on');
+    return api.permission;
+  }
+  return api.requestPermission();
+}
+
 /** The Notification API when the user has allowed notifications, else null. */
 export function grantedNotificationApi(): typeof Notification | null {
   const api = notificationApi();

@@ -4,7 +4,12 @@ import type {
   NotificationContent,
   ScheduleTiming,
 } from '../ports/notifications';
-import { grantedNotificationApi, notificationApi, plainText } from './browser';
+import {
+  askNotificationPermission,
+  grantedNotificationApi,
+  notificationApi,
+  plainText,
+} from './browser';
 import { type CancelTimer, startTimerAt } from './long_timer';
 
 /**
@@ -24,7 +29,7 @@ export class WebNotifications implements LocalNotificationsPort {
   async requestPermission(): Promise<boolean> {
     const api = notificationApi();
     if (api === null) return false;
-    return (await api.requestPermission()) === 'granted';
+    return (await askNotificationPermission(api)) === 'granted';
   }
 
   show(content: NotificationContent): Promise<void> {

@@ -1,12 +1,15 @@
 import { debugLog } from '../../function/debug_log';
 import type { PermissionKind, PermissionStatus, PermissionsPort } from '../ports/permissions';
-import { notificationApi } from './browser';
+import { askNotificationPermission, notificationApi } from './browser';
 
 function mapped(permission: NotificationPermission): PermissionStatus {
   return permission === 'granted' ? 'granted' : 'denied';
 }
 
-/** The notification permission of the Notification API; exact alarms need none in a browser. */
+/**
+ * The notification permission of the Notification API, asked for only during the user's own action;
+ * exact alarms need none in a browser.
+ */
 export function createWebPermissions(): PermissionsPort {
   const exactAlarm: PermissionStatus = 'granted';
   const status = (kind: PermissionKind): PermissionStatus => {
@@ -22,7 +25,7 @@ export function createWebPermissions(): PermissionsPort {
         debugLog(`permissions: ${kind} cannot be requested here`);
         return status(kind);
       }
-      return mapped(await api.requestPermission());
+      return mapped(await askNotificationPermission(api));
     },
   };
 }

@@ -5,7 +5,54 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, serveDist } from './web_app';
 
-export const SCREENSHOTS = path.resolve(__dirname, '../../../docs/screenshots');
+/**
+ * Saves a screenshot for the README, only when the screenshot script asks for them
+ * (TARIMO_SCREENSHOTS names the folder); a plain test run writes nothing.
+ */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const folder = screenshotFolder();
+  if (folder !== null) await page.screenshot({ path: path.join(folder, name) });
+}
+
+function screenshotFolder(): string | null {
+  const folder = process.env.TARIMO_SCREENSHOTS;
+  return folder === undefined || folder === '' ? null : folder;
+}
+
+/**
+ * The page as the installed app shows it: in a window of its own whose title bar has the
+ * manifest's name, icon and theme colour, as a desktop draws an installed web app.
+ */
+export async function saveInstalledWindowScreenshot(
+  page: Page,
+  manifest: { name: string; theme_color: string; icons: { src: string; sizes: string }[] },
+  name: string,
+): Promise<void> {
+  const folder = screenshotFolder();
+  if (folder === null) return;
+  const content = (await page.screenshot()).toString('base64');
+  const iconPath = manifest.icons.find((icon) => icon.sizes === '192x192')?.src ?? '';
+  const icon = (await (await page.request.get(new URL(iconPath, page.url()).href)).body()).toString(
+    'base64',
+  );
+  const { width, height } = page.viewportSize()!;
+  const frame = await page.context().newPage();
+  await frame.setViewportSize({ width: width + 64, height: height + 36 + 64 });
+  await frame.setContent(`<!doctype html><html><body style="margin:0;background:#d9dee2;
+    display:flex;align-items:center;justify-content:center;height:100vh;font-family:sans-serif">
+    <div style="border-radius:10px;overflow:hidden;box-shadow:0 8px 28px #0005;background:#fff">
+      <div style="height:36px;background:${manifest.theme_color};color:#fff;display:flex;
+        align-items:center;gap:10px;padding:0 12px;font-size:14px">
+        <img src="data:image/png;base64,${icon}" width="20" height="20" />
+        <span style="flex:1">${manifest.name}</span>
+        <span style="letter-spacing:14px;opacity:.9">–□✕</span>
+      </div>
+      <img src="data:image/png;base64,${content}" width="${width}" height="${height}"
+        style="display:block" />
+    </div></body></html>`);
+  await frame.screenshot({ path: path.join(folder, name) });
+  await frame.close();
+}
 
 const chromiumPath = findChromium();
 if (chromiumPath === null && process.env.CI) {
@@ -32,6 +79,17 @@ export interface OpenOptions {
   readyTestId?: string;
   /** The address to open, e.g. "/vakat/aksam"; default the root. */
   path?: string;
+  /** The page's size; default a phone's, 412 × 892. */
+  viewport?: { width: number; height: number };
+  /**
+   * Whether the page may run the app's service worker; default not, so that every test meets the
+   * server itself and Playwright sees each request.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Runs on the new context before the page opens (routes, listeners, scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Another server's address; default this file's server of the build. */
+  baseUrl?: string;
 }
 
 export function browserSession() {
@@ -53,11 +111,13 @@ export function browserSession() {
   /** A phone-sized page in Sarajevo's time zone, its clock standing at `time`. */
   async function openAt(time: string, options: OpenOptions = {}): Promise<OpenedPage> {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
+      viewport: options.viewport ?? { width: 412, height: 892 },
       deviceScaleFactor: 2,
+      serviceWorkers: options.serviceWorkers ?? 'block',
       timezoneId: 'Europe/Sarajevo',
       locale: 'bs-BA',
     });
+    await options.prepare?.(context);
     const page = await context.newPage();
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
@@ -68,7 +128,7 @@ export function browserSession() {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
       }`,
     });
-    await page.goto(`${baseUrl}${options.path ?? '/'}`);
+    await page.goto(`${options.baseUrl ?? baseUrl}${options.path ?? '/'}`);
     await page.getByTestId(options.readyTestId ?? 'vakat-row-5').waitFor();
     return { page, context, log };
   }

@@ -10,22 +10,28 @@ import { serveFolder } from '../../../scripts/static_server.cjs';
 export { findChromium } from '../../../scripts/chromium.cjs';
 
 const ROOT = path.resolve(__dirname, '../../..');
-const DIST = path.join(ROOT, 'dist');
+/** The folder of this run's build: a temporary one, which the global setup names in TARIMO_E2E_BUILD. */
+export function buildFolder(): string {
+  const folder = process.env.TARIMO_E2E_BUILD;
+  if (folder === undefined || folder === '') throw new Error('the browser tests build no app');
+  return folder;
+}
 
-export function buildWebApp(): void {
+/** Exports the web app, with its service worker, into `outDir`. */
+export function buildWebApp(outDir: string): void {
   execFileSync(
     'node',
-    ['-e', "import('./scripts/web_build.mjs').then((m) => m.exportWeb({ quiet: true }))"],
-    {
-      cwd: ROOT,
-      stdio: 'pipe',
-    },
+    [
+      '-e',
+      `import('./scripts/web_build.mjs').then((m) => m.exportWeb({ quiet: true, outDir: ${JSON.stringify(outDir)} }))`,
+    ],
+    { cwd: ROOT, stdio: 'pipe' },
   );
 }
 
-/** Serves dist/ at the server root. */
+/** Serves this run's build at the server root. */
 export function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
-  return serveFolder(DIST);
+  return serveFolder(buildFolder());
 }
 
 export function launchChromium(executablePath: string): Promise<Browser> {

@@ -148,6 +148,43 @@ describe('web permissions', () => {
   });
 });
 
+describe('asking for the notification permission in a browser', () => {
+  const host = globalThis as { navigator?: unknown };
+  const original = host.navigator;
+  const navigatorWith = (isActive: boolean | null) => {
+    host.navigator = isActive === null ? {} : { userActivation: { isActive } };
+  };
+  afterEach(() => {
+    host.navigator = original;
+  });
+
+  test.each<[NotificationPermission, boolean | null, boolean, boolean]>([
+    // permission, user acting, asked, granted after
+    ['default', false, false, false],
+    ['default', true, true, true],
+    ['default', null, true, true],
+    ['denied', true, false, false],
+    ['granted', false, false, true],
+  ])(
+    'permission %s, user acting %s: asked %s, granted %s',
+    async (permission, acting, asked, granted) => {
+      FakeNotification.permission = permission;
+      FakeNotification.answer = 'granted';
+      navigatorWith(acting);
+      const request = jest.spyOn(FakeNotification, 'requestPermission');
+      try {
+        await expect(createWebPermissions().request('notification')).resolves.toBe(
+          granted ? 'granted' : 'denied',
+        );
+        await expect(new WebNotifications().requestPermission()).resolves.toBe(granted);
+        expect(request).toHaveBeenCalledTimes(asked ? 2 : 0);
+      } finally {
+        request.mockRestore();
+      }
+    },
+  );
+});
+
 describe('web alarms', () => {
   test('an alarm plays its asset at its moment and stops when a non-looping one ends', async () => {
     const alarms = new WebAlarms();

@@ -1,6 +1,6 @@
 // Without a compass (a computer, a phone without the sensor) but with a position: the qibla's
 // bearing from north, on a dial whose arrow stands still.
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppFont } from '../../../app_theme/app_font';
 import { isDarkMode } from '../../../app_theme/app_theme';
@@ -9,6 +9,7 @@ import { TextBodyLarge } from '../../../components/text_styles/text_body_large';
 import { TextBodyMedium } from '../../../components/text_styles/text_body_medium';
 import { TextBodySmall } from '../../../components/text_styles/text_body_small';
 import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
+import { useContentWidth } from '../../../components/content_column';
 import { TabKiblaTownNote } from './tab_kibla_town_note';
 
 /** The needle image is 200 × 620. */
@@ -25,7 +26,7 @@ export const NO_COMPASS_TEXT =
 /** The bearing from north, clockwise, in degrees; from the chosen `town` when it is named. */
 export function HomeTabKiblaBearing({ bearing, town }: { bearing: number; town?: string }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const dialSide = width * 0.55;
   const side = dialSide * 0.8;
   const needleHeight = dialSide * 0.44;

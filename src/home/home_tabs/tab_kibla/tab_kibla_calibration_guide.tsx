@@ -1,10 +1,11 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppFont } from '../../../app_theme/app_font';
 import { useAppTheme } from '../../../app_theme/theme_context';
 import { DialogTitleRow } from '../../../components/dialog_title_row';
 import { TextBodySmall } from '../../../components/text_styles/text_body_small';
 import { useCloseFullscreen } from '../../../function/show_full_screen';
+import { useContentWidth } from '../../../components/content_column';
 
 const calibrationFigure = require('../../../../assets/icons/kibletnama_calibrate_compass.gif');
 
@@ -15,7 +16,7 @@ const CARD_PADDING = 16;
 export function TabKiblaCalibrationGuide() {
   const theme = useAppTheme();
   const close = useCloseFullscreen();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   // The figure is square and as wide as the card's inside.
   const figureSide = Math.min(CARD_MAX_WIDTH, width * 0.9) - 2 * CARD_PADDING;
   return (

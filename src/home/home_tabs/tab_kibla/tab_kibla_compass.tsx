@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { isDarkMode } from '../../../app_theme/app_theme';
 import { useAppTheme } from '../../../app_theme/theme_context';
@@ -19,6 +19,7 @@ import {
 import { useVaktijaStore } from '../../../services/store_hooks';
 import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
 import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
+import { useContentWidth } from '../../../components/content_column';
 import { TabKiblaTownNote } from './tab_kibla_town_note';
 
 const marker = require('../../../../assets/icons/kibla_compass_marker_light.png');
@@ -38,7 +39,7 @@ async function checkLocationStatus(): Promise<void> {
 /** The dial with the needle that points at the qibla. Each start shows the calibration guide. */
 export function HomeTabKiblaCompass() {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   // The position is taken once the permission question is settled, so that a permission
   // given in the dialog counts for this view.
   const [locationChecked, setLocationChecked] = useState(false);
