@@ -88,6 +88,7 @@ export function contextPlatform(
     location: gatedPort(phone.location, context),
     share: gatedPort(phone.share, context),
     urlLauncher: gatedPort(phone.urlLauncher, context),
+    documents: gatedPort(phone.documents, context),
     lifecycle: gatedPort(phone.lifecycle, context),
   };
 }

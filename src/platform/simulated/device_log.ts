@@ -32,6 +32,8 @@ export type DeviceLogKind =
   | 'orientationLocked'
   | 'shared'
   | 'urlOpened'
+  | 'documentPrinted'
+  | 'pdfShared'
   | 'compassWatched'
   | 'locationRequested'
   | 'appLaunched'
