@@ -65,7 +65,7 @@ export const TAKVIM_CSS = `
 .takvim h2 { font-size: 12pt; margin: 1mm 0 3mm; text-align: center; font-weight: 600; }
 .takvim p.takvim-kind { font-size: 9pt; margin: 0 0 2mm; text-align: center; }
 .takvim table { width: 100%; border-collapse: collapse; break-inside: avoid; }
-.takvim th, .takvim td { border: 0.5pt solid #000; padding: 0.8mm 1.4mm; text-align: center; line-height: 1.15; font-weight: 400; }
+.takvim th, .takvim td { border: 0.5pt solid #000; padding: 0.8mm 1.4mm; text-align: center; line-height: 1.15; font-weight: 400; white-space: nowrap; }
 .takvim thead th { font-weight: 700; }
 .takvim tbody th { text-align: left; white-space: nowrap; }
 .takvim tr.takvim-friday th, .takvim tr.takvim-friday td { font-weight: 700; }

@@ -16,10 +16,10 @@ const CELL_PADDING = 8;
 /** What a screen reader says for a day: its dates, the six times and its marks. */
 export function takvimRowLabel(row: TakvimRow): string {
   const times = TAKVIM_COLUMNS.slice(2).map((name, slot) => `${name} ${takvimTimeText(row, slot)}`);
-  const marks = takvimRowMarks(row);
-  return [row.gregorianLine, row.hijriLine, times.join(', '), ...marks]
+  const marks = takvimRowMarks(row).map((mark) => `${mark}.`);
+  return [row.gregorianLine, row.hijriLine, `${times.join(', ')}.`, ...marks]
     .filter((part) => part !== '')
-    .join('. ');
+    .join(' ');
 }
 
 export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
