@@ -31,6 +31,7 @@ import {
 import { exportAndroidTo, exportWebTo } from './build.mjs';
 import { FLOOR_TEXT_ID, FLOOR_TICK, writeFloor } from './floor.mjs';
 import { interactionFigures } from './interactions.mjs';
+import { monthOpenFigures } from './month_open.mjs';
 import { sourceMapResolver, summarizeProfile } from './profile.mjs';
 import { serveFolder } from './serve.mjs';
 import { formatBytes, formatMs, formatRatio, median, quantile, table } from './stats.mjs';
@@ -158,6 +159,7 @@ async function main() {
   let ticks;
   let slowTicks;
   let interactions;
+  let monthOpen;
   let browserVersion;
   let tickProfile = null;
   try {
@@ -217,6 +219,11 @@ async function main() {
         },
       },
     );
+    monthOpen = await monthOpenFigures(browser, appTarget, {
+      runs: INTERACTION_RUNS,
+      cpuRate: CPU_RATE,
+      setUpApp: (page) => page.addInitScript({ content: shiftedDate(REFRESH_TIME) }),
+    });
     if (args.has('--profile-tick')) {
       const profile = await profileScene(browser, refreshScene, { seconds: 10 });
       writeFileSync(path.join(BENCH, 'tick.cpuprofile'), JSON.stringify(profile));
@@ -421,6 +428,13 @@ async function main() {
       formatRatio(interactions.calendar.ms / interactions.calendarFloor.ms),
     ],
     [
+      `Monthly takvim open at ${CPU_RATE}× (from the calendar tab)`,
+      formatMs(monthOpen.ms),
+      `${monthOpen.longFrames} frames > 50 ms in ${INTERACTION_RUNS} runs`,
+      `worst frame ${formatMs(monthOpen.worstFrame)}; longest task ${formatMs(monthOpen.longestTask)}`,
+      '',
+    ],
+    [
       `Year wheel, ${WHEEL_NOTCHES} mouse-wheel notches at ${CPU_RATE}×`,
       `${formatMs(interactions.wheel.scriptMs)} script`,
       `${interactions.wheel.longFrames} frames > 50 ms`,
@@ -502,6 +516,11 @@ async function main() {
       `Calendar open at ${CPU_RATE}× ≤ 300 ms`,
       formatMs(interactions.calendar.ms),
       met(interactions.calendar.ms <= 300),
+    ],
+    [
+      `Monthly takvim open at ${CPU_RATE}×: no frame over 50 ms`,
+      `${monthOpen.longFrames} (all ${INTERACTION_RUNS} runs)`,
+      met(monthOpen.longFrames === 0),
     ],
     [
       `Year wheel, ${WHEEL_NOTCHES} notches at ${CPU_RATE}×: no frame over 50 ms`,
@@ -598,6 +617,7 @@ async function main() {
           coldPhone,
           ticks,
           slowTicks,
+          monthOpen,
           interactions,
           hermes,
           composition: { app: app.composition.groups, floor: floor.composition.groups },

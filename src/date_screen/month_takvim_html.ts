@@ -81,24 +81,54 @@ export interface TakvimSheet {
   rows: readonly TakvimRow[];
 }
 
-function rowHtml(row: TakvimRow): string {
+/** The screen's copy carries test ids and the marks as data; the printed one does not. */
+export interface TakvimTableOptions {
+  testIds?: boolean;
+  caption?: string;
+}
+
+function rowHtml(row: TakvimRow, testIds: boolean): string {
   const classes = [row.friday && 'takvim-friday', row.today && 'takvim-today'].filter(Boolean);
   const marks = takvimRowMarks(row)
-    .map((mark) => `<span class="takvim-mark">${escapeHtml(mark)}</span>`)
+    .map((mark) => {
+      const id = testIds ? ` data-testid="takvim-mark-${row.day}"` : '';
+      return `<span class="takvim-mark"${id}>${escapeHtml(mark)}</span>`;
+    })
     .join('');
   const times = row.times
-    .map((_, slot) => `<td>${escapeHtml(takvimTimeText(row, slot))}</td>`)
+    .map((_, slot) => {
+      const id = testIds ? ` data-testid="takvim-time-${row.day}-${slot}"` : '';
+      return `<td${id}>${escapeHtml(takvimTimeText(row, slot))}</td>`;
+    })
     .join('');
-  const attributes = classes.length > 0 ? ` class="${classes.join(' ')}"` : '';
+  let attributes = classes.length > 0 ? ` class="${classes.join(' ')}"` : '';
+  attributes += ` data-day="${row.day}"`;
+  if (testIds) {
+    attributes += ` data-testid="takvim-row-${row.day}"`;
+    if (row.today) attributes += ' data-today="true" aria-current="date"';
+    if (row.friday) attributes += ' data-friday="true"';
+    if (row.clockChange !== null) attributes += ` data-clock-change="${row.clockChange}"`;
+  }
   return (
-    `<tr${attributes} data-day="${row.day}"><th scope="row">${escapeHtml(row.dayLabel)}${marks}</th>` +
+    `<tr${attributes}><th scope="row">${escapeHtml(row.dayLabel)}${marks}</th>` +
     `<td>${escapeHtml(row.hijriLabel)}</td>${times}</tr>`
   );
 }
 
+/** The month's table: a header row of column names, then a row per day headed by its date. */
+export function takvimTableHtml(
+  rows: readonly TakvimRow[],
+  { testIds = false, caption }: TakvimTableOptions = {},
+): string {
+  const head = TAKVIM_COLUMNS.map((name) => `<th scope="col">${escapeHtml(name)}</th>`).join('');
+  const captionHtml = caption === undefined ? '' : `<caption>${escapeHtml(caption)}</caption>`;
+  const body = rows.map((row) => rowHtml(row, testIds)).join('');
+  const id = testIds ? ' data-testid="takvim-table"' : '';
+  return `<table${id}>${captionHtml}<thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+}
+
 /** The takvim's own element: heading, table and footer. */
 export function takvimSectionHtml(sheet: TakvimSheet): string {
-  const head = TAKVIM_COLUMNS.map((name) => `<th scope="col">${escapeHtml(name)}</th>`).join('');
   const kind = sheet.month.calendar === 'hijri' ? 'Hidžretski mjesec' : 'Gregorijanski mjesec';
   const footer = takvimFooterLines(sheet.rows)
     .map((line) => `<p>${escapeHtml(line)}</p>`)
@@ -107,7 +137,7 @@ export function takvimSectionHtml(sheet: TakvimSheet): string {
     `<section class="takvim"><h1>${escapeHtml(sheet.town)}</h1>` +
     `<h2>${escapeHtml(`${TAKVIM_TITLE}: ${takvimMonthTitle(sheet.month)}`)}</h2>` +
     `<p class="takvim-kind">${escapeHtml(kind)}</p>` +
-    `<table><thead><tr>${head}</tr></thead><tbody>${sheet.rows.map(rowHtml).join('')}</tbody></table>` +
+    takvimTableHtml(sheet.rows) +
     `<footer>${footer}</footer></section>`
   );
 }

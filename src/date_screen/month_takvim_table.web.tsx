@@ -1,167 +1,99 @@
 // The month's table in the browser: a real table, with column and row headers, that scrolls
-// sideways inside its box with the date column fixed. For printing, the same month as the PDF's
-// HTML sits directly in the page's body; the print stylesheet shows only that.
-import { type CSSProperties, useLayoutEffect } from 'react';
+// sideways inside its box with the date column fixed. It is written as HTML from escaped texts,
+// as the printed page is: a month of cells as React elements would cost the opening frame dearly.
+// For printing, the printed page's HTML sits directly in the body; the print stylesheet shows
+// only that.
+import { type CSSProperties, useEffect } from 'react';
 
 import { AppFont } from '../app_theme/app_font';
 import { lineHeightOf } from '../app_theme/app_theme';
 import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
 import { takvimMonthTitle } from './month_takvim';
-import {
-  TAKVIM_COLUMNS,
-  TAKVIM_CSS,
-  TAKVIM_TITLE,
-  takvimRowMarks,
-  takvimSectionHtml,
-  takvimTimeText,
-} from './month_takvim_html';
+import { TAKVIM_CSS, TAKVIM_TITLE, takvimSectionHtml, takvimTableHtml } from './month_takvim_html';
 import type { MonthTakvimTableProps } from './month_takvim_table_props';
 
 const BASE_SIZE = 16;
+/** The print copy is made once the month is on screen, or at the latest when printing starts. */
+const PRINT_COPY_DELAY_MS = 300;
 
-/** On screen the print copy is hidden; in print it is all there is. */
-const PAGE_PRINT_CSS = `
+const SCREEN_CSS = `
 @media screen { .takvim-print { display: none; } }
 @media print {
   html, body { height: auto !important; overflow: visible !important; background: #fff !important; }
   body > *:not(.takvim-print) { display: none !important; }
   .takvim-print { display: block; }
 }
-.takvim-table th[scope="row"] { position: sticky; left: 0; z-index: 1; }
+.takvim-screen { overflow-x: auto; max-width: 100%; }
+.takvim-screen table { border-collapse: separate; border-spacing: 0; margin: 0 auto; }
+.takvim-screen caption { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+.takvim-screen th, .takvim-screen td { padding: 8px 10px; border-bottom: 1px solid var(--takvim-divider); white-space: nowrap; text-align: center; font-weight: inherit; background: var(--takvim-bg); }
+.takvim-screen thead th { font-weight: ${AppFont.bold}; white-space: normal; }
+.takvim-screen th:first-child { position: sticky; left: 0; z-index: 1; text-align: left; }
+.takvim-screen tr.takvim-friday { font-weight: ${AppFont.bold}; }
+.takvim-screen tr.takvim-friday > * { background: var(--takvim-friday); }
+.takvim-screen tr.takvim-today > * { background: var(--takvim-today); }
+.takvim-screen .takvim-mark { font-size: 0.7em; font-weight: ${AppFont.bold}; margin-left: 6px; padding: 0 4px; border: 1px solid currentColor; border-radius: 4px; }
 `;
 
-/** The print copy: the month's HTML (escaped texts only, as the PDF's) directly in the body. */
+let stylesAdded = false;
+
+/** The table's and the print copy's rules, added to the page once. */
+function addStyles(): void {
+  if (stylesAdded || typeof document === 'undefined') return;
+  stylesAdded = true;
+  const style = document.createElement('style');
+  style.textContent = SCREEN_CSS + TAKVIM_CSS;
+  document.head.appendChild(style);
+}
+
+/** The printed page's HTML directly in the body, made after the month is drawn. */
 function usePrintCopy(html: string) {
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (typeof document === 'undefined') return undefined;
     const copy = document.createElement('div');
     copy.className = 'takvim-print';
     copy.dataset.testid = 'takvim-print';
-    copy.innerHTML = html;
     document.body.appendChild(copy);
-    return () => copy.remove();
+    const fill = () => {
+      if (copy.innerHTML === '') copy.innerHTML = html;
+    };
+    const timer = setTimeout(fill, PRINT_COPY_DELAY_MS);
+    window.addEventListener('beforeprint', fill);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('beforeprint', fill);
+      copy.remove();
+    };
   }, [html]);
 }
 
 export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
+  addStyles();
   const theme = useAppTheme();
-  usePrintCopy(takvimSectionHtml(sheet));
   const fontSize = Number(theme.text.bodyMedium.fontSize ?? BASE_SIZE);
-  const color = String(theme.text.bodyMedium.color);
   const face = dinNextFace(AppFont.normal);
-  const cell: CSSProperties = {
-    padding: '8px 10px',
-    borderBottom: `1px solid ${theme.colors.divider}`,
-    whiteSpace: 'nowrap',
-    textAlign: 'center',
-    fontWeight: 'inherit',
-  };
-  const rowBackground = (today: boolean, friday: boolean) =>
-    today
-      ? theme.colors.primaryContainer
-      : friday
-        ? theme.colors.secondaryContainer
-        : theme.colors.scaffold;
+  usePrintCopy(takvimSectionHtml(sheet));
+  const caption = `${TAKVIM_TITLE}: ${sheet.town}, ${takvimMonthTitle(sheet.month)}`;
+  const style = {
+    fontSize,
+    lineHeight: `${lineHeightOf(fontSize)}px`,
+    fontFamily: face.fontFamily,
+    fontWeight: Number(face.fontWeight ?? AppFont.normal),
+    color: String(theme.text.bodyMedium.color),
+    '--takvim-bg': theme.colors.scaffold,
+    '--takvim-divider': theme.colors.divider,
+    '--takvim-friday': theme.colors.secondaryContainer,
+    '--takvim-today': theme.colors.primaryContainer,
+  } as CSSProperties;
 
   return (
-    <>
-      <div
-        data-testid="takvim-scroll"
-        style={{ overflowX: 'auto', maxWidth: '100%', alignSelf: 'stretch' }}
-      >
-        <table
-          className="takvim-table"
-          data-testid="takvim-table"
-          style={{
-            borderCollapse: 'separate',
-            borderSpacing: 0,
-            fontSize,
-            lineHeight: `${lineHeightOf(fontSize)}px`,
-            fontFamily: face.fontFamily,
-            fontWeight: Number(face.fontWeight ?? AppFont.normal),
-            color,
-            margin: '0 auto',
-          }}
-        >
-          <caption style={visuallyHidden}>
-            {`${TAKVIM_TITLE}: ${sheet.town}, ${takvimMonthTitle(sheet.month)}`}
-          </caption>
-          <thead>
-            <tr>
-              {TAKVIM_COLUMNS.map((name, column) => (
-                <th
-                  key={name}
-                  scope="col"
-                  style={{
-                    ...cell,
-                    fontWeight: AppFont.bold,
-                    whiteSpace: 'normal',
-                    position: column === 0 ? 'sticky' : undefined,
-                    left: column === 0 ? 0 : undefined,
-                    zIndex: column === 0 ? 1 : undefined,
-                    background: theme.colors.scaffold,
-                  }}
-                >
-                  {name}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {sheet.rows.map((row) => {
-              const background = rowBackground(row.today, row.friday);
-              return (
-                <tr
-                  key={row.day}
-                  data-testid={`takvim-row-${row.day}`}
-                  data-today={row.today ? 'true' : undefined}
-                  data-friday={row.friday ? 'true' : undefined}
-                  data-clock-change={row.clockChange ?? undefined}
-                  aria-current={row.today ? 'date' : undefined}
-                  style={{ background, fontWeight: row.friday ? AppFont.bold : undefined }}
-                >
-                  <th scope="row" style={{ ...cell, textAlign: 'left', background }}>
-                    {row.dayLabel}
-                    {takvimRowMarks(row).map((mark) => (
-                      <span
-                        key={mark}
-                        data-testid={`takvim-mark-${row.day}`}
-                        style={{
-                          fontSize: fontSize * 0.7,
-                          fontWeight: AppFont.bold,
-                          marginLeft: 6,
-                          padding: '0 4px',
-                          border: `1px solid ${color}`,
-                          borderRadius: 4,
-                        }}
-                      >
-                        {mark}
-                      </span>
-                    ))}
-                  </th>
-                  <td style={cell}>{row.hijriLabel}</td>
-                  {row.times.map((_, slot) => (
-                    <td key={slot} style={cell} data-testid={`takvim-time-${row.day}-${slot}`}>
-                      {takvimTimeText(row, slot)}
-                    </td>
-                  ))}
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-      </div>
-      <style>{PAGE_PRINT_CSS + TAKVIM_CSS}</style>
-    </>
+    <div
+      className="takvim-screen"
+      data-testid="takvim-scroll"
+      style={style}
+      // Built from escaped texts only.
+      dangerouslySetInnerHTML={{ __html: takvimTableHtml(sheet.rows, { testIds: true, caption }) }}
+    />
   );
 }
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
