@@ -3,14 +3,20 @@
 // as the printed page is: a month of cells as React elements would cost the opening frame dearly.
 // For printing, the printed page's HTML sits directly in the body; the print stylesheet shows
 // only that.
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { AppFont } from '../app_theme/app_font';
 import { lineHeightOf } from '../app_theme/app_theme';
 import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
-import { takvimMonthTitle } from './month_takvim';
-import { TAKVIM_CSS, TAKVIM_TITLE, takvimSectionHtml, takvimTableHtml } from './month_takvim_html';
+import { takvimMonthPath, takvimMonthTitle } from './month_takvim';
+import {
+  TAKVIM_CSS,
+  TAKVIM_TITLE,
+  type TakvimSheet,
+  takvimSectionHtml,
+  takvimTableHtml,
+} from './month_takvim_html';
 import type { MonthTakvimTableProps } from './month_takvim_table_props';
 
 const BASE_SIZE = 16;
@@ -48,7 +54,13 @@ function addStyles(): void {
 }
 
 /** The printed page's HTML directly in the body, made after the month is drawn. */
-function usePrintCopy(html: string) {
+function usePrintCopy(sheet: TakvimSheet, tableHtml: string) {
+  const latest = useRef(sheet);
+  useEffect(() => {
+    latest.current = sheet;
+  });
+  const town = sheet.town;
+  const month = takvimMonthPath(sheet.month);
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
     const copy = document.createElement('div');
@@ -56,7 +68,7 @@ function usePrintCopy(html: string) {
     copy.dataset.testid = 'takvim-print';
     document.body.appendChild(copy);
     const fill = () => {
-      if (copy.innerHTML === '') copy.innerHTML = html;
+      if (copy.innerHTML === '') copy.innerHTML = takvimSectionHtml(latest.current);
     };
     const timer = setTimeout(fill, PRINT_COPY_DELAY_MS);
     window.addEventListener('beforeprint', fill);
@@ -65,7 +77,24 @@ function usePrintCopy(html: string) {
       window.removeEventListener('beforeprint', fill);
       copy.remove();
     };
-  }, [html]);
+    // The table's HTML holds every text of the rows.
+  }, [town, month, tableHtml]);
+}
+
+/** False for the screen's first frame, so that the opening frame is only the page around it. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return ready;
 }
 
 export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
@@ -73,8 +102,10 @@ export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
   const theme = useAppTheme();
   const fontSize = Number(theme.text.bodyMedium.fontSize ?? BASE_SIZE);
   const face = dinNextFace(AppFont.normal);
-  usePrintCopy(takvimSectionHtml(sheet));
+  const ready = useAfterFirstFrame();
   const caption = `${TAKVIM_TITLE}: ${sheet.town}, ${takvimMonthTitle(sheet.month)}`;
+  const tableHtml = ready ? takvimTableHtml(sheet.rows, { testIds: true, caption }) : '';
+  usePrintCopy(sheet, tableHtml);
   const style = {
     fontSize,
     lineHeight: `${lineHeightOf(fontSize)}px`,
@@ -93,7 +124,7 @@ export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
       data-testid="takvim-scroll"
       style={style}
       // Built from escaped texts only.
-      dangerouslySetInnerHTML={{ __html: takvimTableHtml(sheet.rows, { testIds: true, caption }) }}
+      dangerouslySetInnerHTML={{ __html: tableHtml }}
     />
   );
 }
