@@ -169,7 +169,8 @@ describeInBrowser('the monthly takvim in a browser', () => {
     // In print only the month is shown, black on white, without the tab bar or the header.
     await page.getByTestId('takvim-print').locator('table').waitFor({ state: 'attached' });
     await page.emulateMedia({ media: 'print' });
-    await expect(page.locator('#root').isVisible()).resolves.toBe(false);
+    await expect(page.getByTestId('takvim-location').isVisible()).resolves.toBe(false);
+    await expect(table(page).isVisible()).resolves.toBe(false);
     const print = page.getByTestId('takvim-print');
     await expect(print.isVisible()).resolves.toBe(true);
     await expect(print.locator('tbody tr').count()).resolves.toBe(31);
