@@ -42,11 +42,14 @@ const EXPO_MODULES = [
   'expo-application',
   'expo-audio',
   'expo-device',
+  'expo-file-system',
   'expo-font',
   'expo-intent-launcher',
   'expo-linking',
   'expo-location',
+  'expo-print',
   'expo-screen-orientation',
+  'expo-sharing',
 ];
 const COMMUNITY_MODULES = [
   '@notifee/react-native',

@@ -17,7 +17,17 @@ import { dateTimeText } from './function/local_date';
 import { FullscreenHost } from './function/show_full_screen';
 import { SnackbarHost } from './function/show_snackbar_message_host';
 import { HomeScreen } from './home/home_screen';
-import { LocationScreen, SelectedDateScreen, VakatSettingsScreen } from './screens/lazy_screens';
+import {
+  LocationScreen,
+  MonthTakvimScreen,
+  SelectedDateScreen,
+  VakatSettingsScreen,
+} from './screens/lazy_screens';
+import {
+  currentTakvimMonth,
+  parseTakvimMonthPath,
+  takvimMonthPath,
+} from './date_screen/takvim_month_path';
 import { DZUMA_SLOT } from './function/vakat_time_on_date';
 import { appStores } from './services/app_stores';
 import { datePath, isDatePath, linking } from './services/navigation_linking';
@@ -27,14 +37,25 @@ import { StoresContext, useStoreContext } from './services/store_hooks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** "namaska vremena" is the Džuma settings screen or the times of a picked date. */
+/** "namaska vremena" is the Džuma settings screen, the times of a picked date or of a month. */
 function NamaskaVremenaScreen({
   route,
+  navigation,
 }: NativeStackScreenProps<RootStackParamList, 'namaska vremena'>) {
   const params = route.params;
   const date = params.kind === 'date' ? params.date : undefined;
   useDateOfAddress(date);
   if (params.kind === 'date') return <SelectedDateScreen />;
+  if (params.kind === 'month') {
+    return (
+      <MonthTakvimScreen
+        month={parseTakvimMonthPath(params.date) ?? currentTakvimMonth(new Date())}
+        onChangeMonth={(shown) =>
+          navigation.setParams({ kind: 'month', date: takvimMonthPath(shown) })
+        }
+      />
+    );
+  }
   return <VakatSettingsScreen route={{ params: { index: DZUMA_SLOT } }} />;
 }
 
@@ -114,9 +135,12 @@ function ThemedApp() {
           name="namaska vremena"
           component={NamaskaVremenaScreen}
           options={({ route }) =>
-            route.params.kind === 'date'
-              ? { title: 'Namaska vremena', headerBackButtonDisplayMode: 'minimal' }
-              : { headerShown: false }
+            route.params.kind === 'vakat'
+              ? { headerShown: false }
+              : {
+                  title: route.params.kind === 'month' ? 'Mjesečni takvim' : 'Namaska vremena',
+                  headerBackButtonDisplayMode: 'minimal',
+                }
           }
         />
         <Stack.Screen name="lokacija" component={LocationScreen} options={{ title: 'Lokacija' }} />

@@ -100,7 +100,7 @@ const HELPERS = `(() => {
   };
 })();`;
 
-async function openPage(browser, target, { setUp, cpuRate }) {
+export async function openPage(browser, target, { setUp, cpuRate }) {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
   await setUp(page);

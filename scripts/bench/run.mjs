@@ -37,6 +37,7 @@ import {
 import { exportAndroidTo, exportWebTo } from './build.mjs';
 import { FLOOR_TEXT_ID, FLOOR_TICK, writeFloor } from './floor.mjs';
 import { interactionFigures } from './interactions.mjs';
+import { monthOpenFigures } from './month_open.mjs';
 import { sourceMapResolver, summarizeProfile } from './profile.mjs';
 import { serveFolder } from './serve.mjs';
 import { LOAD_LIMIT, settle } from './settle.mjs';
@@ -275,6 +276,19 @@ async function measureBrowser(browser, targets, app) {
     }),
     settleOptions,
   );
+  log(`Chromium: the monthly takvim at ${CPU_RATE}× CPU…`);
+  groups.monthOpen = await settle(
+    'monthly takvim',
+    () =>
+      monthOpenFigures(browser, appTarget, {
+        runs: INTERACTION_RUNS,
+        cpuRate: CPU_RATE,
+        setUpApp: (page) => page.addInitScript({ content: shiftedDate(REFRESH_TIME) }),
+      }),
+    // No floor opens a month: only the load can make it noisy.
+    () => ({}),
+    settleOptions,
+  );
   if (args.has('--profile-tick')) {
     const profile = await profileScene(browser, refreshScene, { seconds: 10 });
     writeFileSync(path.join(BENCH, 'tick.cpuprofile'), JSON.stringify(profile));
@@ -399,7 +413,7 @@ async function main() {
     for (const server of servers) await server.close();
   }
 
-  const { cold, coldCpu, coldPhone, heap, ticks, slowTicks, interactions } = groups;
+  const { cold, coldCpu, coldPhone, heap, ticks, slowTicks, interactions, monthOpen } = groups;
   const phone = coldPhone.result;
   const heaps = heap.result;
   const startRows = [
@@ -472,7 +486,16 @@ async function main() {
   let nodeTable = [];
   let afterTables = [];
   if (!WEB_START_ONLY) {
-    const more = fullFigures({ core, app, floor, hermes, ticks, slowTicks, interactions });
+    const more = fullFigures({
+      core,
+      app,
+      floor,
+      hermes,
+      ticks,
+      slowTicks,
+      interactions,
+      monthOpen,
+    });
     nodeTable = [
       table(['Timed in Node', 'Tarimo', 'IQR', 'Comparison (same run)', 'Ratio'], more.nodeRows),
       '',
@@ -568,7 +591,9 @@ function fullFigures({
   ticks: tickGroup,
   slowTicks: slowGroup,
   interactions: interactionGroup,
+  monthOpen: monthGroup,
 }) {
+  const monthOpen = monthGroup.result;
   const core = coreGroup.result;
   const t = core.timings;
   const plan = ns(t.planVakat.median);
@@ -706,6 +731,13 @@ function fullFigures({
       noiseMark(interactionGroup, ['tabSwitch']),
     ],
     [
+      `Monthly takvim open at ${CPU_RATE}× (from the calendar tab)`,
+      formatMs(monthOpen.ms),
+      `${monthOpen.longFrames} frames > 50 ms in ${INTERACTION_RUNS} runs`,
+      `worst frame ${formatMs(monthOpen.worstFrame)}; longest task ${formatMs(monthOpen.longestTask)}`,
+      noiseMark(monthGroup),
+    ],
+    [
       `Year wheel, ${WHEEL_NOTCHES} mouse-wheel notches at ${CPU_RATE}×`,
       `${formatMs(interactions.wheel.scriptMs)} script`,
       `${interactions.wheel.longFrames} frames > 50 ms; worst ${formatMs(interactions.wheel.worstFrame)}`,
@@ -739,6 +771,11 @@ function fullFigures({
       `Location screen open at ${CPU_RATE}× ÷ the floor's stack push ≤ 1.5×`,
       formatRatio(locationRatio),
       verdict(locationRatio <= 1.6, interactionGroup, ['stackPush']),
+    ],
+    [
+      `Monthly takvim open at ${CPU_RATE}×: no frame over 50 ms`,
+      `${monthOpen.longFrames} (all ${INTERACTION_RUNS} runs)`,
+      verdict(monthOpen.longFrames === 0, monthGroup),
     ],
     [
       `Year wheel, ${WHEEL_NOTCHES} notches at ${CPU_RATE}×: no frame over 50 ms`,

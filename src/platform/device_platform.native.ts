@@ -14,6 +14,7 @@ import { nativeShare, nativeUrlLauncher } from './native/native_share';
 import { nativeAppInfo } from './native/native_app_info';
 import { nativeAssets } from './native/native_assets';
 import { nativeDevice, nativeIntents } from './native/native_device';
+import { nativeDocuments } from './native/native_documents';
 import { nativeLifecycle } from './native/native_lifecycle';
 import { ModuleAlarms } from './native/module_alarms';
 import { ModuleWidget } from './native/module_widget';
@@ -51,6 +52,7 @@ export function createDevicePlatform(): Platform {
     location: nativeLocation,
     share: nativeShare,
     urlLauncher: nativeUrlLauncher,
+    documents: nativeDocuments,
     lifecycle: nativeLifecycle,
     widget: new ModuleWidget(tarimoWidgetModule),
   };

@@ -5,6 +5,7 @@ import { asyncStoragePreferences } from './shared/async_storage_preferences';
 import { WebAlarms } from './web/web_alarms';
 import { webAppInfo } from './web/web_app_info';
 import { webAssets } from './web/web_assets';
+import { webDocuments } from './web/web_documents';
 import { createWebLifecycle } from './web/web_lifecycle';
 import { createWebAudioPlayer } from './web/web_audio';
 import { createWebCompass } from './web/web_compass';
@@ -37,6 +38,7 @@ export function createDevicePlatform(): Platform {
     location: createWebLocation(),
     share: webShare,
     urlLauncher: webUrlLauncher,
+    documents: webDocuments,
     lifecycle: createWebLifecycle(),
     widget: webWidget,
   };

@@ -4,6 +4,7 @@ import type { AudioPlayerPort } from './ports/audio';
 import type { BackgroundTasksPort } from './ports/background_tasks';
 import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from './ports/battery';
 import type { CompassPort } from './ports/compass';
+import type { DocumentsPort } from './ports/documents';
 import type { AppLifecyclePort } from './ports/lifecycle';
 import type { LocationPort } from './ports/location';
 import type { LocalNotificationsPort } from './ports/notifications';
@@ -61,6 +62,7 @@ export interface Platform {
   readonly location: LocationPort;
   readonly share: ShareSheetPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly documents: DocumentsPort;
   readonly lifecycle: AppLifecyclePort;
   readonly widget: WidgetPort;
 }

@@ -18,6 +18,9 @@ export const HomeTabSettings = lazyScreen(() =>
 export const LocationScreen = lazyScreen(() =>
   import('../location_screen/location_screen').then((m) => m.LocationScreen),
 );
+export const MonthTakvimScreen = lazyScreen(() =>
+  import('./secondary_screens').then((m) => m.MonthTakvimScreen),
+);
 export const SelectedDateScreen = lazyScreen(() =>
   import('./secondary_screens').then((m) => m.SelectedDateScreen),
 );

@@ -5,6 +5,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { parseTakvimMonthPath } from '../date_screen/takvim_month_path';
 import { parseLocalDateTime } from '../function/local_date';
 import type { RootStackParamList } from './navigation_service';
 
@@ -22,7 +23,7 @@ export const SLOT_PATHS = [
   'dzuma',
 ] as const;
 
-const KIND_PATHS = { vakat: 'dzuma', date: 'datum' } as const;
+const KIND_PATHS = { vakat: 'dzuma', date: 'datum', month: 'mjesec' } as const;
 
 /** A date in an address: year (four digits or more), month and day, e.g. 2025-03-07. */
 const DATE_PATH = /^\d{4,5}-\d{2}-\d{2}$/;
@@ -62,8 +63,9 @@ function opensCleanly(route: LinkedRoute): boolean {
     if (typeof params.index !== 'number' || params.index < 0) return false;
   }
   if (route.name === 'namaska vremena') {
-    if (params.kind !== 'vakat' && params.kind !== 'date') return false;
+    if (params.kind !== 'vakat' && params.kind !== 'date' && params.kind !== 'month') return false;
     if (params.kind === 'date' && !isDatePath(params.date)) return false;
+    if (params.kind === 'month' && parseTakvimMonthPath(params.date) === null) return false;
   }
   return (route.state?.routes ?? []).every(opensCleanly);
 }

@@ -12,8 +12,12 @@ export type HomeTabParamList = {
 export type RootStackParamList = {
   home: NavigatorScreenParams<HomeTabParamList> | undefined;
   'vakat postavke': { index: number };
-  /** The Džuma settings, or the times of the calendar's date (`date` as "2025-03-07"). */
-  'namaska vremena': { kind: 'vakat' } | { kind: 'date'; date?: string };
+  /**
+   * The Džuma settings, the times of the calendar's date (`date` as "2025-03-07"), or the month's
+   * takvim (`date` as "2025-03", a Hijri month as "h1446-09").
+   */
+  'namaska vremena':
+    { kind: 'vakat' } | { kind: 'date'; date?: string } | { kind: 'month'; date: string };
   lokacija: undefined;
 };
 

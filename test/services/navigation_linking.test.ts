@@ -85,6 +85,20 @@ describe('every screen has its own address', () => {
         ['namaska vremena', { kind: 'date', date: '2025-03-07' }],
       ],
     ],
+    [
+      '/namaska-vremena/mjesec/2025-03',
+      [
+        ['home', undefined],
+        ['namaska vremena', { kind: 'month', date: '2025-03' }],
+      ],
+    ],
+    [
+      '/namaska-vremena/mjesec/h1446-09',
+      [
+        ['home', undefined],
+        ['namaska vremena', { kind: 'month', date: 'h1446-09' }],
+      ],
+    ],
   ])('%s', (path, screens) => {
     expect(screensOf(path)).toEqual(screens);
   });
@@ -94,6 +108,7 @@ describe('every screen has its own address', () => {
     ['vakat postavke', { index: 1 }, '/vakat/izlazak-sunca'],
     ['namaska vremena', { kind: 'vakat' }, '/namaska-vremena/dzuma'],
     ['namaska vremena', { kind: 'date', date: '0999-01-31' }, '/namaska-vremena/datum/0999-01-31'],
+    ['namaska vremena', { kind: 'month', date: '0999-01' }, '/namaska-vremena/mjesec/0999-01'],
     ['lokacija', undefined, '/lokacija'],
   ])('%s %j is at %s', (name, params, path) => {
     const state = { index: 1, routes: [{ name: 'home' }, { name, params }] };
@@ -120,6 +135,11 @@ test.each([
   ['a date in no form', '/namaska-vremena/datum/7.3.2025'],
   ['year 0', '/namaska-vremena/datum/0000-01-01'],
   ['a year past the wheel', '/namaska-vremena/datum/20001-01-01'],
+  ['a month page without its month', '/namaska-vremena/mjesec'],
+  ['month 13', '/namaska-vremena/mjesec/2025-13'],
+  ['a Hijri year past the wheel', '/namaska-vremena/mjesec/h1500-01'],
+  ['a Hijri year below the wheel', '/namaska-vremena/mjesec/h1359-12'],
+  ['a month in no form', '/namaska-vremena/mjesec/3.2025'],
 ])('%s (%s) opens the home screen', (_what, path) => {
   expect(stateOf(path)).toBeUndefined();
 });

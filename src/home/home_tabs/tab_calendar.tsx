@@ -16,6 +16,7 @@ import {
 } from '../../function/hijri_converter';
 import { dateTimeText, localDateTime } from '../../function/local_date';
 import { openNewScreen } from '../../function/open_new_screen';
+import { takvimMonthOfWheels, takvimMonthPath } from '../../date_screen/takvim_month_path';
 import { datePath } from '../../services/navigation_linking';
 import { setSelectedDate } from '../../services/store_actions';
 import { useStoreContext } from '../../services/store_hooks';
@@ -106,6 +107,14 @@ export function HomeTabCalendar() {
     setSelectedDate(context, text);
     // The date goes into the screen's address too, so that a reload shows it again.
     openNewScreen('namaska vremena', { kind: 'date', date: datePath(text) });
+  };
+
+  const showMonth = () => {
+    const month =
+      calendarType === 0
+        ? takvimMonthOfWheels('gregorian', selectedYear + 1, selectedMonth + 1)
+        : takvimMonthOfWheels('hijri', selectedYearHijri + 1, selectedMonthHijri + 1);
+    openNewScreen('namaska vremena', { kind: 'month', date: takvimMonthPath(month) });
   };
 
   const headerText = theme.text.titleMedium;
@@ -220,6 +229,20 @@ export function HomeTabCalendar() {
           />
         </View>
       )}
+      <Pressable
+        testID="calendar-month"
+        accessibilityRole="button"
+        onPress={showMonth}
+        hitSlop={8}
+        style={styles.monthButton}
+      >
+        <Text
+          allowFontScaling={false}
+          style={[theme.text.bodyLarge, dinNextFace(AppFont.semiBold), styles.actionText]}
+        >
+          Mjesečni takvim
+        </Text>
+      </Pressable>
     </View>
   );
 }
@@ -238,6 +261,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignSelf: 'stretch',
   },
+  monthButton: { alignSelf: 'center', marginTop: 24, padding: 8 },
   page: {
     flexDirection: 'row',
     alignItems: 'center',

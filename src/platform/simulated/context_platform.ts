@@ -102,6 +102,7 @@ export function contextPlatform(
     location: gated(phone.location),
     share: gated(phone.share),
     urlLauncher: gated(phone.urlLauncher),
+    documents: gated(phone.documents),
     lifecycle: gated(phone.lifecycle),
     widget: gated(phone.widget),
   };

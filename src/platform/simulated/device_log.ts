@@ -34,6 +34,8 @@ export type DeviceLogKind =
   | 'orientationLocked'
   | 'shared'
   | 'urlOpened'
+  | 'documentPrinted'
+  | 'pdfShared'
   | 'compassWatched'
   | 'locationRequested'
   | 'appLaunched'

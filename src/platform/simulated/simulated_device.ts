@@ -20,6 +20,7 @@ import {
 } from '../ports/background_tasks';
 import type { BatteryOptimisationPort, DeviceInfoPort, IntentLauncherPort } from '../ports/battery';
 import type { CompassReading } from '../ports/compass';
+import type { DocumentsPort } from '../ports/documents';
 import type { AppLifecyclePort, AppVisibility } from '../ports/lifecycle';
 import type { LocationPermission, Position } from '../ports/location';
 import type { NotificationChannelSpec } from '../ports/notifications';
@@ -131,6 +132,7 @@ export class SimulatedDevice implements Platform {
   readonly location: SimulatedLocation;
   readonly share: ShareSheetPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly documents: DocumentsPort;
   readonly lifecycle: AppLifecyclePort;
   readonly widget: SimulatedWidget;
 
@@ -275,6 +277,16 @@ export class SimulatedDevice implements Platform {
       openUrl: (url) => {
         record('urlOpened', { url });
         return Promise.resolve(true);
+      },
+    };
+    this.documents = {
+      print: ({ html, fileName }) => {
+        record('documentPrinted', { html, fileName });
+        return Promise.resolve();
+      },
+      sharePdf: ({ html, fileName, title }) => {
+        record('pdfShared', { html, fileName, title });
+        return Promise.resolve('shared');
       },
     };
     this.orientation = {

@@ -1,0 +1,130 @@
+// The month's table in the browser: a real table, with column and row headers, that scrolls
+// sideways inside its box with the date column fixed. It is written as HTML from escaped texts,
+// as the printed page is: a month of cells as React elements would cost the opening frame dearly.
+// For printing, the printed page's HTML sits directly in the body; the print stylesheet shows
+// only that.
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+
+import { AppFont } from '../app_theme/app_font';
+import { lineHeightOf } from '../app_theme/app_theme';
+import { dinNextFace } from '../app_theme/fonts';
+import { useAppTheme } from '../app_theme/theme_context';
+import { takvimMonthPath, takvimMonthTitle } from './month_takvim';
+import {
+  TAKVIM_CSS,
+  TAKVIM_TITLE,
+  type TakvimSheet,
+  takvimSectionHtml,
+  takvimTableHtml,
+} from './month_takvim_html';
+import type { MonthTakvimTableProps } from './month_takvim_table_props';
+
+const BASE_SIZE = 16;
+/** The print copy is made once the month is on screen, or at the latest when printing starts. */
+const PRINT_COPY_DELAY_MS = 300;
+
+const SCREEN_CSS = `
+@media screen { .takvim-print { display: none; } }
+@media print {
+  html, body { height: auto !important; overflow: visible !important; background: #fff !important; }
+  body > *:not(.takvim-print) { display: none !important; }
+  .takvim-print { display: block; }
+}
+.takvim-screen { overflow-x: auto; max-width: 100%; }
+.takvim-screen table { border-collapse: separate; border-spacing: 0; margin: 0 auto; }
+.takvim-screen caption { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+.takvim-screen th, .takvim-screen td { padding: 8px 10px; border-bottom: 1px solid var(--takvim-divider); white-space: nowrap; text-align: center; font-weight: inherit; background: var(--takvim-bg); }
+.takvim-screen thead th { font-weight: ${AppFont.bold}; white-space: normal; }
+.takvim-screen th:first-child { position: sticky; left: 0; z-index: 1; text-align: left; }
+.takvim-screen tr.takvim-friday { font-weight: ${AppFont.bold}; }
+.takvim-screen tr.takvim-friday > * { background: var(--takvim-friday); }
+.takvim-screen tr.takvim-today > * { background: var(--takvim-today); }
+.takvim-screen .takvim-mark { font-size: 0.7em; font-weight: ${AppFont.bold}; margin-left: 6px; padding: 0 4px; border: 1px solid currentColor; border-radius: 4px; }
+`;
+
+let stylesAdded = false;
+
+/** The table's and the print copy's rules, added to the page once. */
+function addStyles(): void {
+  if (stylesAdded || typeof document === 'undefined') return;
+  stylesAdded = true;
+  const style = document.createElement('style');
+  style.textContent = SCREEN_CSS + TAKVIM_CSS;
+  document.head.appendChild(style);
+}
+
+/** The printed page's HTML directly in the body, made after the month is drawn. */
+function usePrintCopy(sheet: TakvimSheet, tableHtml: string) {
+  const latest = useRef(sheet);
+  useEffect(() => {
+    latest.current = sheet;
+  });
+  const town = sheet.town;
+  const month = takvimMonthPath(sheet.month);
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const copy = document.createElement('div');
+    copy.className = 'takvim-print';
+    copy.dataset.testid = 'takvim-print';
+    document.body.appendChild(copy);
+    const fill = () => {
+      if (copy.innerHTML === '') copy.innerHTML = takvimSectionHtml(latest.current);
+    };
+    const timer = setTimeout(fill, PRINT_COPY_DELAY_MS);
+    window.addEventListener('beforeprint', fill);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('beforeprint', fill);
+      copy.remove();
+    };
+    // The table's HTML holds every text of the rows.
+  }, [town, month, tableHtml]);
+}
+
+/** False for the screen's first frame, so that the opening frame is only the page around it. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
+export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
+  addStyles();
+  const theme = useAppTheme();
+  const fontSize = Number(theme.text.bodyMedium.fontSize ?? BASE_SIZE);
+  const face = dinNextFace(AppFont.normal);
+  const ready = useAfterFirstFrame();
+  const caption = `${TAKVIM_TITLE}: ${sheet.town}, ${takvimMonthTitle(sheet.month)}`;
+  const tableHtml = ready ? takvimTableHtml(sheet.rows, { testIds: true, caption }) : '';
+  usePrintCopy(sheet, tableHtml);
+  const style = {
+    fontSize,
+    lineHeight: `${lineHeightOf(fontSize)}px`,
+    fontFamily: face.fontFamily,
+    fontWeight: Number(face.fontWeight ?? AppFont.normal),
+    color: String(theme.text.bodyMedium.color),
+    '--takvim-bg': theme.colors.scaffold,
+    '--takvim-divider': theme.colors.divider,
+    '--takvim-friday': theme.colors.secondaryContainer,
+    '--takvim-today': theme.colors.primaryContainer,
+  } as CSSProperties;
+
+  return (
+    <div
+      className="takvim-screen"
+      data-testid="takvim-scroll"
+      style={style}
+      // Built from escaped texts only.
+      dangerouslySetInnerHTML={{ __html: tableHtml }}
+    />
+  );
+}
