@@ -219,7 +219,9 @@ describe('npm start', () => {
 describe('npm start on a port in use', () => {
   test('says so in one line and stops, before it builds anything', async () => {
     jest.useRealTimers();
-    const taken = await serveFolder(tmpdir());
+    // An empty folder: the server compresses what it serves before it listens.
+    const empty = mkdtempSync(join(tmpdir(), 'tarimo-port-'));
+    const taken = await serveFolder(empty);
     const port = new URL(taken.url).port;
     const environment: NodeJS.ProcessEnv = { ...process.env };
     delete environment.HOST;
@@ -252,6 +254,7 @@ describe('npm start on a port in use', () => {
       });
     } finally {
       await taken.close();
+      rmSync(empty, { recursive: true, force: true });
     }
   }, 40_000);
 });

@@ -8,11 +8,38 @@ export function notificationApi(): typeof Notification | null {
   return typeof Notification === 'function' ? Notification : null;
 }
 
+/** How long after a tap or a key the page still counts as acting on it (Chromium's own span). */
+const GESTURE_SPAN_MS = 5000;
+let lastGestureAt: number | null = null;
+
+/** The user has just tapped or typed; `null` forgets it. */
+export function noteUserGesture(at: number | null = Date.now()): void {
+  lastGestureAt = at;
+}
+
+/** Notes each real tap and key; the page's own script cannot make such events. */
+function watchGestures(): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  for (const type of ['pointerdown', 'keydown', 'click']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) noteUserGesture();
+      },
+      true,
+    );
+  }
+}
+watchGestures();
+
 /**
  * Whether the page is handling the user's own action (a tap, a key) just now. Browsers refuse or
- * quiet a permission prompt without one. A browser that cannot tell counts as acting.
+ * quiet a permission prompt without one. The browser's own activation state is not enough: a page
+ * that has just been opened may count as activated before the user has done anything in it. A
+ * browser that cannot tell counts as acting once the user has tapped or typed.
  */
 export function userIsActing(): boolean {
+  if (lastGestureAt === null || Date.now() - lastGestureAt > GESTURE_SPAN_MS) return false;
   const activation = (
     globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined
   )?.userActivation;

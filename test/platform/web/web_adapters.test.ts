@@ -1,6 +1,7 @@
 import { Athans } from '../../../src/data/athans';
 import type { AlarmRequest } from '../../../src/platform/ports/alarms';
 import type { NotificationContent } from '../../../src/platform/ports/notifications';
+import { noteUserGesture } from '../../../src/platform/web/browser';
 import { WebAlarms } from '../../../src/platform/web/web_alarms';
 import { createWebAudioPlayer } from '../../../src/platform/web/web_audio';
 import { WebNotifications } from '../../../src/platform/web/web_notifications';
@@ -158,19 +159,25 @@ describe('asking for the notification permission in a browser', () => {
     host.navigator = original;
   });
 
-  test.each<[NotificationPermission, boolean | null, boolean, boolean]>([
-    // permission, user acting, asked, granted after
-    ['default', false, false, false],
-    ['default', true, true, true],
-    ['default', null, true, true],
-    ['denied', true, false, false],
-    ['granted', false, false, true],
+  afterEach(() => noteUserGesture(null));
+
+  test.each<[NotificationPermission, boolean | null, number | null, boolean, boolean]>([
+    // permission, the browser's activation, a tap this long ago, asked, granted after
+    ['default', false, 0, false, false],
+    ['default', true, 0, true, true],
+    ['default', null, 0, true, true],
+    // A page just opened may read as activated before the user did anything in it.
+    ['default', true, null, false, false],
+    ['default', true, 6000, false, false],
+    ['denied', true, 0, false, false],
+    ['granted', false, null, false, true],
   ])(
-    'permission %s, user acting %s: asked %s, granted %s',
-    async (permission, acting, asked, granted) => {
+    'permission %s, activation %s, tapped %s ms ago: asked %s, granted %s',
+    async (permission, acting, tappedAgo, asked, granted) => {
       FakeNotification.permission = permission;
       FakeNotification.answer = 'granted';
       navigatorWith(acting);
+      noteUserGesture(tappedAgo === null ? null : Date.now() - tappedAgo);
       const request = jest.spyOn(FakeNotification, 'requestPermission');
       try {
         await expect(createWebPermissions().request('notification')).resolves.toBe(
