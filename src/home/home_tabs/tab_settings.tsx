@@ -35,7 +35,7 @@ import { appConfig } from '../../services/app_config';
 import { updateVaktijaSettings } from '../../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../../services/store_hooks';
 import { DzumaSpecialRow } from '../../vakat_settings_screen/dzuma_special_row';
-import { BatteryDialogue } from '../battery_dialogue';
+import { BATTERY_DIALOGUE_TITLE, BatteryDialogue } from '../battery_dialogue';
 
 const logo: ImageSourcePropType = require('../../../assets/icons/logo_kelo.png');
 /** logo_kelo.png is 1080 × 246. */
@@ -123,7 +123,9 @@ export function HomeTabSettings() {
           accessibilityLabel="Pomoć"
           hitSlop={8}
           style={styles.appBarSide}
-          onPress={() => void showFullscreen(<BatteryDialogue />)}
+          onPress={() =>
+            void showFullscreen(<BatteryDialogue />, undefined, BATTERY_DIALOGUE_TITLE)
+          }
         >
           <MaterialIcons
             name="help-outline"

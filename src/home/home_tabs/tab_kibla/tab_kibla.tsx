@@ -16,7 +16,7 @@ import type { CompassReading } from '../../../platform/ports/compass';
 import { errorText, qiblaBearingHere } from '../../../services/qibla_service';
 import { HomeTabKiblaBearing } from './tab_kibla_bearing';
 import { HomeTabKiblaCompass } from './tab_kibla_compass';
-import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
+import { CALIBRATION_GUIDE_TITLE, TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
 
 /** The calibration level a reading needs for the compass to be shown. */
 export const ACCURACY_THRESHOLD = 3.0;
@@ -48,7 +48,7 @@ function sameBody(a: Body, b: Body): boolean {
 }
 
 const showGuide = () => {
-  void showFullscreen(<TabKiblaCalibrationGuide />);
+  void showFullscreen(<TabKiblaCalibrationGuide />, undefined, CALIBRATION_GUIDE_TITLE);
 };
 
 /**

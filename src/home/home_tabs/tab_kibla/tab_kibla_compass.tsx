@@ -14,7 +14,7 @@ import {
   qiblaStream,
   releaseQiblaStream,
 } from '../../../services/qibla_service';
-import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
+import { CALIBRATION_GUIDE_TITLE, TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
 import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
 
 const marker = require('../../../../assets/icons/kibla_compass_marker_light.png');
@@ -47,7 +47,7 @@ export function HomeTabKiblaCompass() {
         if (shown) setLocationChecked(true);
       });
     const guideTimer = setTimeout(() => {
-      void showFullscreen(<TabKiblaCalibrationGuide />);
+      void showFullscreen(<TabKiblaCalibrationGuide />, undefined, CALIBRATION_GUIDE_TITLE);
     }, CALIBRATION_GUIDE_DELAY_MS);
     return () => {
       shown = false;

@@ -1,0 +1,22 @@
+// On a phone the dialog host needs none of this: the system's back button is the host's own
+// BackHandler, and there is no keyboard focus to keep. The browser's file does the work.
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** Browser: the focus goes into the dialog, stays there and returns; Escape calls `onEscape`. */
+export function useDialogFocus(
+  _layer: RefObject<View | null>,
+  _isTop: boolean,
+  _onEscape: () => void,
+): void {}
+
+/** Browser: a history entry for an opened dialog, so that Back closes it first. */
+export function enterDialogEntry(_id: number): void {}
+
+/** Browser: the dialog closed by other means than Back; its history entry goes. */
+export function leaveDialogEntry(_id: number): void {}
+
+/** Browser: Back calls `closeTop` while a dialog is open; returns the unsubscribe. */
+export function listenDialogBack(_topId: () => number | null, _closeTop: () => void): () => void {
+  return () => undefined;
+}
