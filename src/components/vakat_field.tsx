@@ -1,5 +1,11 @@
 import { memo, useRef, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { AppFont } from '../app_theme/app_font';
@@ -20,6 +26,7 @@ import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { GlowWidget } from './glow_widget';
 import { MaterialIcons } from './material_icons';
 import { TextBodySmall } from './text_styles/text_body_small';
+import { slashBreaks } from './text_styles/slash_breaks';
 import { TextHeadlineSmall } from './text_styles/text_headline_small';
 import { TextVakatTime } from './text_vakat_time';
 import { TickingLine } from './ticking_line';
@@ -157,6 +164,23 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
     },
   ];
 
+  // A screen reader offers the pane's actions on the row; activating the row opens its settings.
+  const runAction = (name: string) => actions.find((action) => action.key === name)?.onPress();
+  const onRowAction = ({ nativeEvent }: AccessibilityActionEvent) =>
+    runAction(nativeEvent.actionName === 'activate' ? 'settings' : nativeEvent.actionName);
+  // In a browser the row takes the keyboard's focus; Enter opens its settings.
+  const keyboard: object =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            runAction('settings');
+          },
+        }
+      : {};
+
   const marked = isNext || isCurrent;
   const status = (
     on: boolean | null,
@@ -178,7 +202,12 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
     <View onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}>
       <VakatSwipeRow ref={swipeable} actions={actions} rowWidth={rowWidth} slot={index}>
         <View
+          {...keyboard}
           testID={`vakat-row-${index}`}
+          accessible
+          role="button"
+          accessibilityActions={ROW_ACTIONS}
+          onAccessibilityAction={onRowAction}
           style={[
             styles.row,
             { backgroundColor: isNext ? theme.colors.secondaryContainer : theme.colors.scaffold },
@@ -204,7 +233,9 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
               testID={`vakat-name-${index}`}
               text={record.vakatName}
               color={isNext ? AppColors.colorGold : undefined}
-            />
+            >
+              {slashBreaks(record.vakatName)}
+            </TextHeadlineSmall>
             <VakatTimeLeft index={index} seconds={seconds} nextMs={nextMs} />
           </View>
           <TextVakatTime
@@ -239,6 +270,15 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
 });
 
 type MaterialIconName = SwipeAction['icon'];
+
+/** The row's actions for a screen reader: the pane's buttons, with the settings on activation. */
+const ROW_ACTIONS = [
+  { name: 'activate', label: 'Postavke' },
+  { name: 'settings', label: 'Postavke' },
+  { name: 'notification', label: 'Obavijest' },
+  { name: 'alarm', label: 'Alarm' },
+  { name: 'silence', label: 'Utišaj' },
+];
 
 /** The names of a row's three status icons, on and off. */
 const STATUS_LABELS = {

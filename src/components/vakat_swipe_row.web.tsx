@@ -1,7 +1,14 @@
 // The swipeable prayer row on the web, on React Native's own responder and Animated: the
 // gesture and animation libraries of the Android row stay out of the web bundle.
 import { type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type BlurEvent,
+  PanResponder,
+  type PanResponderInstance,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { swipePaneGroup } from './swipe_pane_group';
 import type { VakatSwipeRowProps } from './vakat_swipe_row';
@@ -52,6 +59,13 @@ class RowDrag {
   resize(rowWidth: number): void {
     this.paneWidth = rowWidth * PANE_SHARE;
     this.threshold = rowWidth * OPEN_SHARE;
+  }
+
+  /** Opens the pane from the keyboard: its buttons took the focus. */
+  open(): void {
+    if (swipePaneGroup.isOpen(this)) return;
+    swipePaneGroup.opening(this, () => this.settle(0));
+    this.settle(-this.paneWidth);
   }
 
   settle(to: number): void {
@@ -113,10 +127,43 @@ export function VakatSwipeRow({ ref, actions, rowWidth, slot, children }: VakatS
     outputRange: [0, paneWidth],
     extrapolate: 'clamp',
   });
+  // The keyboard reaches the pane's buttons after the row: the focus on the row mounts the pane,
+  // a button that takes the focus opens it, and the focus leaving the pane closes it.
+  const pane = useRef<View>(null);
+  const onPaneBlur = (event: BlurEvent) => {
+    const element = pane.current as unknown as HTMLElement | null;
+    // The browser's focus event, which names where the focus goes.
+    const next = (event as unknown as FocusEvent).relatedTarget;
+    if (element !== null && next instanceof Node && element.contains(next)) return;
+    if (swipePaneGroup.isOpen(drag)) swipePaneGroup.closeAll();
+  };
+  // The browser scrolls a clipped frame to show a focused button; the row slides instead.
+  const unscroll = () => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element !== null) element.scrollLeft = 0;
+  };
   return (
-    <View ref={frame} style={styles.frame} onTouchStart={() => swipePaneGroup.touchOnRow(drag)}>
+    <View
+      ref={frame}
+      style={styles.frame}
+      onTouchStart={() => swipePaneGroup.touchOnRow(drag)}
+      onFocus={() => setPaneMounted(true)}
+    >
+      <Animated.View
+        style={[styles.content, { transform: [{ translateX: drag.translation }] }]}
+        {...drag.responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
       {paneMounted && (
         <Animated.View
+          ref={pane}
+          onFocus={() => {
+            unscroll();
+            requestAnimationFrame(unscroll);
+            drag.open();
+          }}
+          onBlur={onPaneBlur}
           style={[
             swipeActionStyles.pane,
             styles.pane,
@@ -126,12 +173,6 @@ export function VakatSwipeRow({ ref, actions, rowWidth, slot, children }: VakatS
           <VakatSwipeActionButtons actions={actions} slot={slot} />
         </Animated.View>
       )}
-      <Animated.View
-        style={[styles.content, { transform: [{ translateX: drag.translation }] }]}
-        {...drag.responder.panHandlers}
-      >
-        {children}
-      </Animated.View>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
 import { DialogTitleRow } from '../components/dialog_title_row';
 import { MaterialIcons } from '../components/material_icons';
+import { spaceKeyPress } from '../components/space_key';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
 import { PreferenceKeys } from '../data/preference_keys';
 import { debugLogError } from '../function/debug_log';
@@ -97,8 +98,9 @@ export function BatteryDialogue({ onClose, showDndDialogue }: BatteryDialoguePro
       {showDndDialogue !== undefined && (
         <Pressable
           testID="dont-show-again"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: dontShowAgain }}
+          {...spaceKeyPress(updateShowDndDialogue)}
+          role="checkbox"
+          aria-checked={dontShowAgain}
           style={styles.row}
           onPress={updateShowDndDialogue}
         >

@@ -29,6 +29,7 @@ import { debugLog, debugLogError } from '../../function/debug_log';
 import { mailToUri } from '../../function/mail_to_uri';
 import { openNewScreen } from '../../function/open_new_screen';
 import { showFullscreen } from '../../function/show_full_screen';
+import { spaceKeyPress } from '../../components/space_key';
 import { showSnackbarMessage } from '../../function/show_snackbar_message';
 import { getPlatform } from '../../platform/platform_registry';
 import { appConfig } from '../../services/app_config';
@@ -272,8 +273,10 @@ function PermanentCheckRow(props: {
   return (
     <Pressable
       testID={`${props.testID}-checkbox`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.checked, disabled: !props.enabled }}
+      {...(props.enabled ? spaceKeyPress(() => props.onChange(!props.checked)) : {})}
+      role="checkbox"
+      aria-checked={props.checked}
+      aria-disabled={!props.enabled}
       disabled={!props.enabled}
       android_ripple={RIPPLE}
       style={styles.row}
