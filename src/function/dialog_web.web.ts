@@ -24,7 +24,8 @@ export function useDialogFocus(
   useEffect(() => {
     const opener = document.activeElement;
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
     };
   }, []);
 
@@ -32,7 +33,8 @@ export function useDialogFocus(
     // A view is its DOM element on the web.
     const element = layer.current as unknown as HTMLElement | null;
     if (!isTop || element === null) return;
-    const inside = (target: EventTarget | null) => target instanceof Node && element.contains(target);
+    const inside = (target: EventTarget | null) =>
+      target instanceof Node && element.contains(target);
     if (!inside(document.activeElement)) element.focus({ preventScroll: true });
 
     const onKeyDown = (event: KeyboardEvent) => {

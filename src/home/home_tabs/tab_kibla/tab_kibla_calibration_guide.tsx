@@ -24,7 +24,11 @@ export function TabKiblaCalibrationGuide() {
       style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]}
       testID="kibla-calibration-guide"
     >
-      <DialogTitleRow title={CALIBRATION_GUIDE_TITLE} onClose={close} closeTestID="kibla-guide-close" />
+      <DialogTitleRow
+        title={CALIBRATION_GUIDE_TITLE}
+        onClose={close}
+        closeTestID="kibla-guide-close"
+      />
       <Image
         source={calibrationFigure}
         style={{ width: figureSide, height: figureSide }}
