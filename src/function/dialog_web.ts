@@ -10,13 +10,8 @@ export function useDialogFocus(
   _onEscape: () => void,
 ): void {}
 
-/** Browser: a history entry for an opened dialog, so that Back closes it first. */
-export function enterDialogEntry(_id: number): void {}
+/** Browser: a history entry for an opened dialog, so that Back calls `onBack` to close it. */
+export function enterDialogEntry(_key: string, _onBack: () => void): void {}
 
 /** Browser: the dialog closed by other means than Back; its history entry goes. */
-export function leaveDialogEntry(_id: number): void {}
-
-/** Browser: Back calls `closeTop` while a dialog is open; returns the unsubscribe. */
-export function listenDialogBack(_topId: () => number | null, _closeTop: () => void): () => void {
-  return () => undefined;
-}
+export function leaveDialogEntry(_key: string): void {}

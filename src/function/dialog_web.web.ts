@@ -79,40 +79,47 @@ function markOf(state: unknown): unknown {
     : undefined;
 }
 
+/** The open dialogs that have a history entry, the newest last. */
+const entries: { key: string; onBack: () => void }[] = [];
 /** Back presses that this module made itself, whose history moves nobody else must see. */
 let ownBacks = 0;
+let listening = false;
 
-export function enterDialogEntry(id: number): void {
+// Capturing on the window runs before the navigator's listener, which then sees nothing.
+function onPopState(event: PopStateEvent): void {
+  const mark = markOf(event.state);
+  const top = entries[entries.length - 1];
+  if (ownBacks > 0) {
+    ownBacks -= 1;
+  } else if (top !== undefined && mark !== top.key) {
+    entries.pop();
+    top.onBack();
+  } else if (top === undefined && mark !== undefined) {
+    // Forward onto the entry of a dialog that is closed: step back off it.
+    ownBacks += 1;
+    window.history.back();
+  } else {
+    return;
+  }
+  event.stopImmediatePropagation();
+}
+
+export function enterDialogEntry(key: string, onBack: () => void): void {
+  if (!listening) {
+    window.addEventListener('popstate', onPopState, true);
+    listening = true;
+  }
   const state: unknown = window.history.state;
   const base = typeof state === 'object' && state !== null ? state : {};
   // The navigator's own fields stay, so that it still knows the entry as its own.
-  window.history.pushState({ ...base, [MARK]: id }, '', window.location.href);
+  window.history.pushState({ ...base, [MARK]: key }, '', window.location.href);
+  entries.push({ key, onBack });
 }
 
-export function leaveDialogEntry(id: number): void {
-  if (markOf(window.history.state) !== id) return;
+export function leaveDialogEntry(key: string): void {
+  const at = entries.findIndex((entry) => entry.key === key);
+  if (at >= 0) entries.splice(at, 1);
+  if (markOf(window.history.state) !== key) return;
   ownBacks += 1;
   window.history.back();
-}
-
-export function listenDialogBack(topId: () => number | null, closeTop: () => void): () => void {
-  // Capturing on the window runs before the navigator's listener, which then sees nothing.
-  const onPopState = (event: PopStateEvent) => {
-    const mark = markOf(event.state);
-    const top = topId();
-    if (ownBacks > 0) {
-      ownBacks -= 1;
-    } else if (top !== null && mark !== top) {
-      closeTop();
-    } else if (top === null && mark !== undefined) {
-      // Forward onto the entry of a dialog that is closed: step back off it.
-      ownBacks += 1;
-      window.history.back();
-    } else {
-      return;
-    }
-    event.stopImmediatePropagation();
-  };
-  window.addEventListener('popstate', onPopState, true);
-  return () => window.removeEventListener('popstate', onPopState, true);
 }

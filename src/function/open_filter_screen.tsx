@@ -5,6 +5,7 @@ import { Animated, Easing, Modal, Platform, StyleSheet, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme/theme_context';
+import { enterDialogEntry, leaveDialogEntry } from './dialog_web';
 
 export const SHEET_TRANSITION_MS = 300;
 export const SHEET_BARRIER_OPACITY = 0.5;
@@ -39,22 +40,40 @@ function getSheet(): Sheet | null {
   return sheet;
 }
 
+const entryKey = (id: number) => `sheet-${id}`;
+
 /** Shows the screen as a modal sheet, in place of any sheet shown now; returns at once. */
 export function openFilterScreen(screen: ReactElement): void {
+  if (sheet !== null) leaveDialogEntry(entryKey(sheet.id));
   lastId += 1;
-  setSheet({ id: lastId, screen, closing: false });
+  const id = lastId;
+  // In a browser, Back closes the sheet before it leaves the page beneath.
+  enterDialogEntry(entryKey(id), () => slideDown(id));
+  setSheet({ id, screen, closing: false });
+}
+
+function slideDown(id: number): void {
+  if (sheet === null || sheet.id !== id || sheet.closing) return;
+  setSheet({ ...sheet, closing: true });
 }
 
 /** Slides the sheet down and removes it. */
 export function closeFilterScreen(): void {
-  if (sheet === null || sheet.closing) return;
-  setSheet({ ...sheet, closing: true });
+  if (sheet === null) return;
+  leaveDialogEntry(entryKey(sheet.id));
+  slideDown(sheet.id);
 }
 
 /** Shows the sheet opened by openFilterScreen. Mount it once; unmounting drops the sheet. */
 export function FilterScreenHost() {
   const shown = useSyncExternalStore(subscribe, getSheet, getSheet);
-  useEffect(() => () => setSheet(null), []);
+  useEffect(
+    () => () => {
+      if (sheet !== null) leaveDialogEntry(entryKey(sheet.id));
+      setSheet(null);
+    },
+    [],
+  );
   if (shown === null) return null;
   return <SheetPage key={shown.id} sheet={shown} />;
 }

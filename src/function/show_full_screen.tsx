@@ -13,7 +13,7 @@ import {
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from './debug_log';
-import { enterDialogEntry, leaveDialogEntry, listenDialogBack, useDialogFocus } from './dialog_web';
+import { enterDialogEntry, leaveDialogEntry, useDialogFocus } from './dialog_web';
 
 interface Dialog {
   id: number;
@@ -54,10 +54,12 @@ function getDialogs(): readonly Dialog[] {
 function closeDialog(id: number, byBack = false): void {
   const dialog = dialogs.find((entry) => entry.id === id);
   if (dialog === undefined) return;
-  if (!byBack) leaveDialogEntry(id);
+  if (!byBack) leaveDialogEntry(entryKey(id));
   setDialogs(dialogs.filter((entry) => entry.id !== id));
   dialog.resolve();
 }
+
+const entryKey = (id: number) => `dialog-${id}`;
 
 /** The same control (element type and key) is shown in one dialog at a time. */
 function sameDialog(a: ReactElement, b: ReactElement): boolean {
@@ -81,7 +83,7 @@ export function showFullscreen(
   const closed = new Promise<void>((done) => {
     resolve = done;
   });
-  enterDialogEntry(id);
+  enterDialogEntry(entryKey(id), () => closeDialog(id, true));
   setDialogs([...dialogs, { id, content, bgOpacity, label, closed, resolve }]);
   return closed;
 }
@@ -116,19 +118,6 @@ export function FullscreenHost() {
     return () => subscription.remove();
   }, [open]);
 
-  // The browser's Back closes the top dialog too, before it changes the page beneath.
-  useEffect(
-    () =>
-      listenDialogBack(
-        () => dialogs[dialogs.length - 1]?.id ?? null,
-        () => {
-          const top = dialogs[dialogs.length - 1];
-          if (top !== undefined) closeDialog(top.id, true);
-        },
-      ),
-    [],
-  );
-
   return (
     <>
       {shown.map((dialog, position) => (
@@ -155,6 +144,8 @@ function FullscreenDialog({ dialog, isTop }: { dialog: Dialog; isTop: boolean })
       tabIndex={Platform.OS === 'web' ? -1 : undefined}
     >
       <Pressable
+        // A browser's keyboard closes with Escape: the barrier is for the pointer only.
+        {...(Platform.OS === 'web' ? { focusable: false, 'aria-hidden': true } : {})}
         onPress={close}
         style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dialog.bgOpacity})` }]}
         testID="fullscreen-barrier"
