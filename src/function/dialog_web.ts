@@ -3,6 +3,9 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+/** Browser: the focus returns to where it was when the caller mounted. */
+export function useFocusReturn(): void {}
+
 /** Browser: the focus goes into the dialog, stays there and returns; Escape calls `onEscape`. */
 export function useDialogFocus(
   _layer: RefObject<View | null>,

@@ -15,19 +15,24 @@ function focusablesIn(element: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The focus returns to where it was when the caller mounted. */
+export function useFocusReturn(): void {
+  useEffect(() => {
+    const opener = document.activeElement;
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+}
+
 export function useDialogFocus(
   layer: RefObject<View | null>,
   isTop: boolean,
   onEscape: () => void,
 ): void {
-  // The focus returns to where it was when the dialog opened.
-  useEffect(() => {
-    const opener = document.activeElement;
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected)
-        opener.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusReturn();
 
   useEffect(() => {
     // A view is its DOM element on the web.

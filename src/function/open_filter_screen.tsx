@@ -5,7 +5,7 @@ import { Animated, Easing, Modal, Platform, StyleSheet, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme/theme_context';
-import { enterDialogEntry, leaveDialogEntry } from './dialog_web';
+import { enterDialogEntry, leaveDialogEntry, useFocusReturn } from './dialog_web';
 
 export const SHEET_TRANSITION_MS = 300;
 export const SHEET_BARRIER_OPACITY = 0.5;
@@ -84,6 +84,8 @@ function SheetPage({ sheet: page }: { sheet: Sheet }) {
   const { height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const { id, closing } = page;
+  // The modal keeps the focus inside and closes on Escape; the focus then goes back.
+  useFocusReturn();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
