@@ -3,8 +3,10 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** Browser: the focus returns to where it was when the caller mounted. */
-export function useFocusReturn(): void {}
+/** Browser: the focused element now, and the call that focuses it again. */
+export function captureFocus(): () => void {
+  return () => undefined;
+}
 
 /** Browser: the focus goes into the dialog, stays there and returns; Escape calls `onEscape`. */
 export function useDialogFocus(

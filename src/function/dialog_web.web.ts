@@ -15,16 +15,16 @@ function focusablesIn(element: HTMLElement): HTMLElement[] {
   );
 }
 
+export function captureFocus(): () => void {
+  const opener = document.activeElement;
+  return () => {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  };
+}
+
 /** The focus returns to where it was when the caller mounted. */
-export function useFocusReturn(): void {
-  useEffect(() => {
-    const opener = document.activeElement;
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) {
-        opener.focus({ preventScroll: true });
-      }
-    };
-  }, []);
+function useFocusReturn(): void {
+  useEffect(() => captureFocus(), []);
 }
 
 export function useDialogFocus(

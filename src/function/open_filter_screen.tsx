@@ -5,7 +5,7 @@ import { Animated, Easing, Modal, Platform, StyleSheet, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme/theme_context';
-import { enterDialogEntry, leaveDialogEntry, useFocusReturn } from './dialog_web';
+import { captureFocus, enterDialogEntry, leaveDialogEntry } from './dialog_web';
 
 export const SHEET_TRANSITION_MS = 300;
 export const SHEET_BARRIER_OPACITY = 0.5;
@@ -18,6 +18,8 @@ interface Sheet {
   readonly id: number;
   readonly screen: ReactElement;
   readonly closing: boolean;
+  /** Gives the keyboard's focus back to where it was when the sheet opened. */
+  readonly restoreFocus: () => void;
 }
 
 let sheet: Sheet | null = null;
@@ -49,7 +51,7 @@ export function openFilterScreen(screen: ReactElement): void {
   const id = lastId;
   // In a browser, Back closes the sheet before it leaves the page beneath.
   enterDialogEntry(entryKey(id), () => slideDown(id));
-  setSheet({ id, screen, closing: false });
+  setSheet({ id, screen, closing: false, restoreFocus: captureFocus() });
 }
 
 function slideDown(id: number): void {
@@ -70,6 +72,7 @@ export function FilterScreenHost() {
   useEffect(
     () => () => {
       if (sheet !== null) leaveDialogEntry(entryKey(sheet.id));
+      sheet?.restoreFocus();
       setSheet(null);
     },
     [],
@@ -84,8 +87,6 @@ function SheetPage({ sheet: page }: { sheet: Sheet }) {
   const { height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const { id, closing } = page;
-  // The modal keeps the focus inside and closes on Escape; the focus then goes back.
-  useFocusReturn();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -95,7 +96,12 @@ function SheetPage({ sheet: page }: { sheet: Sheet }) {
       useNativeDriver,
     });
     animation.start(({ finished }) => {
-      if (finished && closing && sheet?.id === id) setSheet(null);
+      if (finished && closing && sheet?.id === id) {
+        // The modal keeps the focus inside while it is shown; then the focus goes back.
+        const { restoreFocus } = sheet;
+        setSheet(null);
+        restoreFocus();
+      }
     });
     return () => animation.stop();
   }, [progress, closing, id]);

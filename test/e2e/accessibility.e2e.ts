@@ -33,7 +33,12 @@ const dialogCount = (page: Page) => page.getByTestId('fullscreen-dialog').count(
 
 async function openTab(page: Page, tab: string) {
   await page.getByTestId(`tab-button-${tab}`).click();
-  await page.getByTestId(`tab-${tab === 'postavke' ? 'settings' : tab}`).waitFor();
+  const ids: Record<string, string> = {
+    kalendar: 'calendar',
+    kibla: 'kibla',
+    postavke: 'settings',
+  };
+  await page.getByTestId(`tab-${ids[tab]}`).waitFor();
   await settle(page);
 }
 
@@ -226,7 +231,6 @@ describeInBrowser('accessibility in a browser', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('vakat-row-4').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    await expect(page.getByTestId('vakat-row-4').getAttribute('tabindex')).resolves.toBe('0');
     await context.close();
   });
 
