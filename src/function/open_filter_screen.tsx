@@ -81,6 +81,9 @@ export function FilterScreenHost() {
   return <SheetPage key={shown.id} sheet={shown} />;
 }
 
+/** A browser's modal is a dialog, which needs a name; the phone's modal is a window of its own. */
+const webName = Platform.OS === 'web' ? { 'aria-label': 'Pretraga' } : {};
+
 function SheetPage({ sheet: page }: { sheet: Sheet }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -97,10 +100,11 @@ function SheetPage({ sheet: page }: { sheet: Sheet }) {
     });
     animation.start(({ finished }) => {
       if (finished && closing && sheet?.id === id) {
-        // The modal keeps the focus inside while it is shown; then the focus goes back.
+        // The modal keeps the focus inside while it is shown; once it has gone, the focus goes
+        // back (the browser's modal tries that too, but remembers a place inside itself).
         const { restoreFocus } = sheet;
         setSheet(null);
-        restoreFocus();
+        setTimeout(restoreFocus, 0);
       }
     });
     return () => animation.stop();
@@ -110,6 +114,7 @@ function SheetPage({ sheet: page }: { sheet: Sheet }) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height - top, 0] });
   return (
     <Modal
+      {...webName}
       visible
       transparent
       animationType="none"

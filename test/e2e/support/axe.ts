@@ -14,6 +14,7 @@ export const FIXED_CONTRAST_PAIRS: Record<string, { ratio: number; where: string
   '#0882fd on #ffffff': { ratio: 3.73, where: 'text buttons ("Prikaži"), light theme' },
   '#bdbdbd on #ffffff': { ratio: 1.87, where: 'the labels of switched-off reminders, light theme' },
   '#c3c3c3 on #f6f6f6': { ratio: 1.63, where: 'switched-off row actions, light theme' },
+  '#797979 on #272727': { ratio: 3.43, where: 'switched-off row actions, dark theme' },
 };
 
 interface AxeNode {
