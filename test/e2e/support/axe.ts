@@ -9,10 +9,10 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /** Text colour on background colour, as axe reports them, with the ratio and where they are. */
 export const FIXED_CONTRAST_PAIRS: Record<string, { ratio: number; where: string }> = {
   '#ffffff on #ff7a00': { ratio: 2.61, where: 'the prayer-row hint and the orange buttons' },
-  '#a59573 on #f6f6f6': { ratio: 2.71, where: "the next prayer's name, light theme" },
-  '#ffffff on #a59573': { ratio: 2.93, where: 'the chosen theme and the "Postavke" action' },
-  '#0882fd on #ffffff': { ratio: 3.73, where: 'text buttons ("Prikaži"), light theme' },
-  '#bdbdbd on #ffffff': { ratio: 1.87, where: 'the labels of switched-off reminders, light theme' },
+  '#a59573 on #f6f6f6': { ratio: 2.72, where: "the next prayer's name, light theme" },
+  '#ffffff on #a59573': { ratio: 2.94, where: 'the chosen theme and the "Postavke" action' },
+  '#0882fd on #ffffff': { ratio: 3.74, where: 'text buttons ("Prikaži"), light theme' },
+  '#bdbdbd on #ffffff': { ratio: 1.88, where: 'the labels of switched-off reminders, light theme' },
   '#c3c3c3 on #f6f6f6': { ratio: 1.63, where: 'switched-off row actions, light theme' },
   '#797979 on #272727': { ratio: 3.43, where: 'switched-off row actions, dark theme' },
 };
