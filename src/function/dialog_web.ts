@@ -18,5 +18,10 @@ export function useDialogFocus(
 /** Browser: a history entry for an opened dialog, so that Back calls `onBack` to close it. */
 export function enterDialogEntry(_key: string, _onBack: () => void): void {}
 
-/** Browser: the dialog closed by other means than Back; its history entry goes. */
-export function leaveDialogEntry(_key: string): void {}
+/**
+ * Browser: the dialog closed by other means than Back; its history entry goes, and `then` runs
+ * once it has gone (at once here).
+ */
+export function leaveDialogEntry(_key: string, then: () => void = () => undefined): void {
+  then();
+}

@@ -86,22 +86,26 @@ function markOf(state: unknown): unknown {
 
 /** The open dialogs that have a history entry, the newest last. */
 const entries: { key: string; onBack: () => void }[] = [];
-/** Back presses that this module made itself, whose history moves nobody else must see. */
-let ownBacks = 0;
+/**
+ * Back presses that this module made itself, whose history moves nobody else must see, each with
+ * what runs once it has happened.
+ */
+const ownBacks: (() => void)[] = [];
 let listening = false;
 
 // Capturing on the window runs before the navigator's listener, which then sees nothing.
 function onPopState(event: PopStateEvent): void {
   const mark = markOf(event.state);
   const top = entries[entries.length - 1];
-  if (ownBacks > 0) {
-    ownBacks -= 1;
+  const own = ownBacks.shift();
+  if (own !== undefined) {
+    own();
   } else if (top !== undefined && mark !== top.key) {
     entries.pop();
     top.onBack();
   } else if (top === undefined && mark !== undefined) {
     // Forward onto the entry of a dialog that is closed: step back off it.
-    ownBacks += 1;
+    ownBacks.push(() => undefined);
     window.history.back();
   } else {
     return;
@@ -121,10 +125,13 @@ export function enterDialogEntry(key: string, onBack: () => void): void {
   entries.push({ key, onBack });
 }
 
-export function leaveDialogEntry(key: string): void {
+export function leaveDialogEntry(key: string, then: () => void = () => undefined): void {
   const at = entries.findIndex((entry) => entry.key === key);
   if (at >= 0) entries.splice(at, 1);
-  if (markOf(window.history.state) !== key) return;
-  ownBacks += 1;
+  if (markOf(window.history.state) !== key) {
+    then();
+    return;
+  }
+  ownBacks.push(then);
   window.history.back();
 }

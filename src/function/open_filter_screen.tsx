@@ -59,10 +59,16 @@ function slideDown(id: number): void {
   setSheet({ ...sheet, closing: true });
 }
 
-/** Slides the sheet down and removes it. */
-export function closeFilterScreen(): void {
-  if (sheet === null) return;
-  leaveDialogEntry(entryKey(sheet.id));
+/**
+ * Slides the sheet down and removes it. `then` runs once the browser's history has let go of the
+ * sheet (at once on a phone), so that a navigation after it starts from the page beneath.
+ */
+export function closeFilterScreen(then: () => void = () => undefined): void {
+  if (sheet === null) {
+    then();
+    return;
+  }
+  leaveDialogEntry(entryKey(sheet.id), then);
   slideDown(sheet.id);
 }
 
@@ -120,7 +126,7 @@ function SheetPage({ sheet: page }: { sheet: Sheet }) {
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={closeFilterScreen}
+      onRequestClose={() => closeFilterScreen()}
     >
       {/* The barrier takes taps without closing the sheet. */}
       <Animated.View
