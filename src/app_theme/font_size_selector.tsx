@@ -17,6 +17,11 @@ export function fontSizeStep(value: number): number {
   return Math.min(FONT_SIZE_MAX, Math.max(0, stepped));
 }
 
+/** The setting as a screen reader reads it: "Uobičajena" at 0, else e.g. "+20 %". */
+export function fontSizeValueText(setting: number): string {
+  return setting === 0 ? 'Uobičajena' : `+${setting} %`;
+}
+
 export function FontSizeSelector() {
   const theme = useAppTheme();
   const store = useThemeStore();
@@ -25,6 +30,7 @@ export function FontSizeSelector() {
     const setting = fontSizeStep(value);
     if (setting !== store.fontMultiplier) store.setFontSize(setting);
   };
+  const text = fontSizeValueText(store.fontMultiplier);
   // In a browser the arrow keys move the slider by one step.
   const keys = useArrowKeys((step) => onValueChange(store.fontMultiplier + step * FONT_SIZE_STEP));
 
@@ -36,9 +42,11 @@ export function FontSizeSelector() {
           {...keys}
           testID="font-size-slider"
           accessibilityLabel="Veličina teksta"
+          accessibilityValue={{ min: 0, max: FONT_SIZE_MAX, now: store.fontMultiplier, text }}
           aria-valuemin={0}
           aria-valuemax={FONT_SIZE_MAX}
           aria-valuenow={store.fontMultiplier}
+          aria-valuetext={text}
           style={styles.slider}
           minimumValue={0}
           maximumValue={FONT_SIZE_MAX}

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { spaceKeyPress } from '../components/space_key';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
 import { useThemeStore } from '../services/store_hooks';
 import { AppColors } from './app_colors';
@@ -53,7 +54,8 @@ export function ThemeSettingsSwitch() {
   return (
     <View
       testID="theme-switch"
-      accessibilityRole="radiogroup"
+      role="radiogroup"
+      aria-label="Tema"
       onLayout={onLayout}
       style={[styles.track, { backgroundColor: theme.colors.primaryContainer }]}
     >
@@ -67,8 +69,9 @@ export function ThemeSettingsSwitch() {
         <Pressable
           key={label}
           testID={`theme-segment-${index}`}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: index === selected }}
+          {...spaceKeyPress(() => store.setThemeMode(index))}
+          role="radio"
+          aria-checked={index === selected}
           style={styles.segment}
           onPress={() => store.setThemeMode(index)}
         >

@@ -6,7 +6,7 @@ import WheelPicker, {
   type RenderItemProps,
   type ValueChangedEvent,
 } from '@quidone/react-native-wheel-picker/dest/module/base';
-import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Platform,
@@ -127,6 +127,8 @@ export interface ChooseWheelProps {
   onSelected: (index: number) => void;
   /** Hijri month names; on a number wheel, the Hijri year wheel. */
   isHijri?: boolean;
+  /** What a screen reader calls the wheel, e.g. "Godina"; it reads the item as the value. */
+  label?: string;
   testID?: string;
 }
 
@@ -141,6 +143,7 @@ export function ChooseWheel({
   tilt = 0,
   onSelected,
   isHijri = false,
+  label,
   testID,
 }: ChooseWheelProps) {
   const theme = useAppTheme();
@@ -151,6 +154,9 @@ export function ChooseWheel({
   const selected = Math.min(currentIndex, length - 1);
   const isHijriYear = isHijri && !isMonth;
   const width = isMonth ? MONTH_WHEEL_WIDTH : NUMBER_WHEEL_WIDTH;
+  // The item at the centre while the wheel turns, for the value a screen reader reads.
+  const [turning, setTurning] = useState<number | null>(null);
+  const shownIndex = Math.min(turning ?? selected, length - 1);
 
   useWheelSnap(box, WHEEL_ITEM_HEIGHT, selected);
 
@@ -183,17 +189,32 @@ export function ChooseWheel({
     [isHijriYear, onSelected, select],
   );
   const onValueChanged = useCallback(
-    ({ index }: ValueChangedEvent<WheelEntry>) => settle(index),
+    ({ index }: ValueChangedEvent<WheelEntry>) => {
+      setTurning(null);
+      settle(index);
+    },
     [settle],
+  );
+  const onValueChanging = useCallback(
+    ({ index }: ValueChangedEvent<WheelEntry>) => setTurning(index),
+    [],
   );
   // A screen reader turns the wheel one item at a time.
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     const step = nativeEvent.actionName === 'increment' ? 1 : -1;
     const target = Math.max(0, Math.min(length - 1, selected + step));
+    setTurning(null);
     if (target !== selected) settle(target);
   };
 
   const data = wheelEntries(length);
+  const overlayItemStyle = useMemo(
+    () => [
+      styles.band,
+      { backgroundColor: theme.colors.indicator, opacity: theme.dark ? 0.1 : 0.05 },
+    ],
+    [theme],
+  );
 
   const renderItem = useCallback(
     ({ index }: RenderItemProps<WheelEntry>) => (
@@ -218,31 +239,34 @@ export function ChooseWheel({
     <View
       ref={box}
       testID={testID}
+      accessible
       accessibilityRole="adjustable"
       accessibilityActions={WHEEL_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       // In a browser the wheel takes the keyboard's focus: the arrow keys turn it.
       focusable={Platform.OS === 'web'}
-      aria-valuetext={length > 0 ? scrollItemText(selected, isMonth, isHijri) : undefined}
+      aria-label={label}
+      aria-valuetext={length > 0 ? scrollItemText(shownIndex, isMonth, isHijri) : undefined}
       style={[styles.box, Platform.OS === 'web' && styles.mouse, { width }]}
     >
-      <WheelPicker
-        renderList={length > WINDOWED_ABOVE ? renderWindowedList : undefined}
-        testID={testID === undefined ? undefined : `${testID}-picker`}
-        data={data}
-        value={selected}
-        width={width}
-        itemHeight={WHEEL_ITEM_HEIGHT}
-        visibleItemCount={VISIBLE_ITEMS}
-        enableScrollByTapOnItem
-        onValueChanged={onValueChanged}
-        renderItem={renderItem}
-        renderItemContainer={renderItemContainer}
-        overlayItemStyle={[
-          styles.band,
-          { backgroundColor: theme.colors.indicator, opacity: theme.dark ? 0.1 : 0.05 },
-        ]}
-      />
+      {/* The items are the wheel's look; the wheel itself says which one is chosen. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={{ width }}>
+        <WheelPicker
+          renderList={length > WINDOWED_ABOVE ? renderWindowedList : undefined}
+          testID={testID === undefined ? undefined : `${testID}-picker`}
+          data={data}
+          value={selected}
+          width={width}
+          itemHeight={WHEEL_ITEM_HEIGHT}
+          visibleItemCount={VISIBLE_ITEMS}
+          enableScrollByTapOnItem
+          onValueChanged={onValueChanged}
+          onValueChanging={onValueChanging}
+          renderItem={renderItem}
+          renderItemContainer={renderItemContainer}
+          overlayItemStyle={overlayItemStyle}
+        />
+      </View>
     </View>
   );
 }

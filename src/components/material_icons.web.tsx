@@ -25,10 +25,13 @@ export interface MaterialIconProps extends TextProps {
 }
 
 export function MaterialIcons({ name, size = 12, color, style, ...props }: MaterialIconProps) {
+  // An icon without a name of its own is drawing only: a screen reader skips its glyph.
+  const unnamed = props.accessibilityLabel === undefined && props['aria-label'] === undefined;
   return (
     <Text
       selectable={false}
       allowFontScaling={false}
+      aria-hidden={unnamed}
       {...props}
       style={[
         { fontSize: size, color },

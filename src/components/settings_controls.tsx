@@ -7,6 +7,7 @@ import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
 import { useArrowKeys } from './arrow_keys';
 import { MaterialIcons } from './material_icons';
+import { spaceKeyPress } from './space_key';
 import { TextBodyLarge } from './text_styles/text_body_large';
 import { TextBodyMedium } from './text_styles/text_body_medium';
 import { TextBodySmall } from './text_styles/text_body_small';
@@ -24,20 +25,27 @@ export interface SettingsSwitchRowProps {
   subtitleColor?: string;
   value: boolean | null;
   onTap: () => void;
+  /** What a screen reader calls the switch; the title when absent. */
+  switchLabel?: string;
   /** The row; its subtitle is `<testID>-label`, its switch `<testID>-switch`. */
   testID: string;
 }
 
 /** A bold title over a subtitle, and a switch on the right. */
 export function SettingsSwitchRow(props: SettingsSwitchRowProps) {
-  const { title, subtitle, subtitleColor, value, onTap, testID } = props;
+  const { title, subtitle, subtitleColor, value, onTap, switchLabel, testID } = props;
   return (
     <View style={styles.switchRow} testID={testID}>
       <View style={styles.texts}>
         <TextBodyLarge text={title} bold />
         <TextBodyMedium text={subtitle} color={subtitleColor} testID={`${testID}-label`} />
       </View>
-      <ToggleSwitch value={value} onTap={onTap} testID={`${testID}-switch`} />
+      <ToggleSwitch
+        value={value}
+        onTap={onTap}
+        label={switchLabel ?? title}
+        testID={`${testID}-switch`}
+      />
     </View>
   );
 }
@@ -49,6 +57,10 @@ export interface MinutesSliderProps {
   enabled: boolean;
   /** Called with whole minutes at every step the slider reports. */
   onMinutes: (minutes: number) => void;
+  /** What a screen reader calls the slider. */
+  label: string;
+  /** What it reads as the value, e.g. "15 minuta prije nastupa". */
+  valueText: string;
   testID: string;
 }
 
@@ -59,7 +71,8 @@ const webThumb = Platform.OS === 'web' ? { thumbStyle: { boxShadow: '0 1px 3px #
  * A slider from 0 to `max` minutes in steps of one; grey and still while disabled. In a browser
  * the arrow keys move it by a minute.
  */
-export function MinutesSlider({ minutes, max, enabled, onMinutes, testID }: MinutesSliderProps) {
+export function MinutesSlider(props: MinutesSliderProps) {
+  const { minutes, max, enabled, onMinutes, label, valueText, testID } = props;
   const shown = Math.round(minutes);
   const keys = useArrowKeys((step) => {
     const next = Math.min(max, Math.max(0, shown + step));
@@ -69,9 +82,14 @@ export function MinutesSlider({ minutes, max, enabled, onMinutes, testID }: Minu
     <Slider
       {...webThumb}
       {...(enabled ? keys : {})}
+      // The slider is a native view on Android: it reads the accessibility props, not the aria ones.
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max, now: shown, text: valueText }}
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={shown}
+      aria-valuetext={valueText}
+      aria-disabled={!enabled}
       testID={testID}
       style={styles.slider}
       minimumValue={0}
@@ -130,7 +148,8 @@ export interface TappableRowProps {
 export function TappableRow({ enabled, onPress, testID, checked, children }: TappableRowProps) {
   return (
     <Pressable
-      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      {...(checked === undefined || !enabled ? {} : spaceKeyPress(onPress))}
+      role={checked === undefined ? 'button' : 'checkbox'}
       aria-checked={checked}
       aria-disabled={!enabled}
       android_ripple={enabled ? { color: '#80808033' } : undefined}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
+import { spaceKeyPress } from './space_key';
 
 const WIDTH = 51;
 const HEIGHT = 31;
@@ -13,6 +14,8 @@ export interface ToggleSwitchProps {
   /** Shown as on only when true. */
   value?: boolean | null;
   onTap: () => void;
+  /** What a screen reader calls the switch, e.g. "Akšam, obavijest". */
+  label?: string;
   testID?: string;
 }
 
@@ -20,7 +23,7 @@ export interface ToggleSwitchProps {
  * An on/off pill. It keeps no value: it shows what it is given, and the owner's callback changes
  * the setting whose store then redraws it.
  */
-export function ToggleSwitch({ value, onTap, testID }: ToggleSwitchProps) {
+export function ToggleSwitch({ value, onTap, label, testID }: ToggleSwitchProps) {
   const checkIsOn = value === true;
   const [progress] = useState(() => new Animated.Value(checkIsOn ? 1 : 0));
 
@@ -49,8 +52,10 @@ export function ToggleSwitch({ value, onTap, testID }: ToggleSwitchProps) {
 
   return (
     <Pressable
-      accessibilityRole="switch"
+      {...spaceKeyPress(onTap)}
+      role="switch"
       aria-checked={checkIsOn}
+      aria-label={label}
       onPress={onTap}
       testID={testID}
       style={styles.pill}

@@ -7,7 +7,10 @@ import { showFullscreen } from '../function/show_full_screen';
 import { reminderTurnedOn } from '../services/reminder_permission';
 import { editVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
-import { AthanSelectDialogue } from '../vakat_settings_screen/athan_select_dialogue';
+import {
+  ATHAN_DIALOGUE_TITLE,
+  AthanSelectDialogue,
+} from '../vakat_settings_screen/athan_select_dialogue';
 import { MaterialIcons } from './material_icons';
 import { REMINDER_TIME_LIMITS, type VakatSettingsModel } from './models/vakat_settings_model';
 import {
@@ -31,11 +34,12 @@ export function VakatAlarmField({ index }: { index: number }) {
   const athan = record.ezan ?? Athans.defaultAthan;
   const muted = on ? undefined : theme.colors.disabled;
 
+  const subtitle = `${minutesOf(record.alarmTime)} minuta prije nastupa`;
   return (
     <View testID="alarm-section">
       <SettingsSwitchRow
         title="Alarm"
-        subtitle={`${minutesOf(record.alarmTime)} minuta prije nastupa`}
+        subtitle={subtitle}
         subtitleColor={on ? undefined : AppColors.colorGreyLight}
         value={record.showAlarm}
         onTap={() => {
@@ -44,6 +48,7 @@ export function VakatAlarmField({ index }: { index: number }) {
             r.showAlarm = !on;
           });
         }}
+        switchLabel={`${record.vakatName}, alarm`}
         testID="alarm"
       />
       <MinutesSlider
@@ -55,6 +60,8 @@ export function VakatAlarmField({ index }: { index: number }) {
             r.alarmTime = minutes * 60;
           });
         }}
+        label={`${record.vakatName}, vrijeme alarma`}
+        valueText={subtitle}
         testID="alarm-slider"
       />
       <CheckRow
@@ -83,7 +90,13 @@ export function VakatAlarmField({ index }: { index: number }) {
       />
       <TappableRow
         enabled={on}
-        onPress={() => void showFullscreen(<AthanSelectDialogue index={index} athan={athan} />)}
+        onPress={() =>
+          void showFullscreen(
+            <AthanSelectDialogue index={index} athan={athan} />,
+            undefined,
+            ATHAN_DIALOGUE_TITLE,
+          )
+        }
         testID="alarm-athan"
       >
         <View style={styles.texts}>

@@ -18,11 +18,12 @@ export function VakatDeviceSilentField({ index }: { index: number }) {
     editVakatSettings(context, index, change);
   const when = record.vakatIndex === SUNRISE ? 'prije' : 'od';
 
+  const subtitle = `${minutesOf(record.deviceSilentTime)} minuta ${when} nastupa vakta`;
   return (
     <View testID="silence-section">
       <SettingsSwitchRow
         title="Utišaj uređaj tokom namaza"
-        subtitle={`${minutesOf(record.deviceSilentTime)} minuta ${when} nastupa vakta`}
+        subtitle={subtitle}
         subtitleColor={on ? undefined : AppColors.colorGreyLight}
         value={record.deviceSilent}
         onTap={() => {
@@ -30,6 +31,7 @@ export function VakatDeviceSilentField({ index }: { index: number }) {
             r.deviceSilent = !on;
           });
         }}
+        switchLabel={`${record.vakatName}, utišavanje`}
         testID="silence"
       />
       <MinutesSlider
@@ -41,6 +43,8 @@ export function VakatDeviceSilentField({ index }: { index: number }) {
             r.deviceSilentTime = minutes * 60;
           });
         }}
+        label={`${record.vakatName}, trajanje utišavanja`}
+        valueText={subtitle}
         testID="silence-slider"
       />
     </View>

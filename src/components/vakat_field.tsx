@@ -1,5 +1,5 @@
 import { memo, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../app_theme/app_colors';
 import { AppFont } from '../app_theme/app_font';
@@ -21,6 +21,7 @@ import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 import { GlowWidget } from './glow_widget';
 import { MaterialIcons } from './material_icons';
 import { TextBodySmall } from './text_styles/text_body_small';
+import { slashBreaks } from './text_styles/slash_breaks';
 import { TextHeadlineSmall } from './text_styles/text_headline_small';
 import { TextVakatTime } from './text_vakat_time';
 import { TickingLine } from './ticking_line';
@@ -161,6 +162,23 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
     },
   ];
 
+  // A screen reader offers the pane's actions on the row; activating the row opens its settings.
+  const runAction = (name: string) => actions.find((action) => action.key === name)?.onPress();
+  const onRowAction = ({ nativeEvent }: AccessibilityActionEvent) =>
+    runAction(nativeEvent.actionName === 'activate' ? 'settings' : nativeEvent.actionName);
+  // In a browser the row takes the keyboard's focus; Enter opens its settings.
+  const keyboard: object =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            runAction('settings');
+          },
+        }
+      : {};
+
   const marked = isNext || isCurrent;
   const status = (
     on: boolean | null,
@@ -181,7 +199,12 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
   return (
     <VakatSwipeRow ref={swipeable} actions={actions} slot={index}>
       <View
+        {...keyboard}
         testID={`vakat-row-${index}`}
+        accessible
+        role="button"
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={onRowAction}
         style={[
           styles.row,
           { backgroundColor: isNext ? theme.colors.secondaryContainer : theme.colors.scaffold },
@@ -207,7 +230,9 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
             testID={`vakat-name-${index}`}
             text={record.vakatName}
             color={isNext ? AppColors.colorGold : undefined}
-          />
+          >
+            {slashBreaks(record.vakatName)}
+          </TextHeadlineSmall>
           <VakatTimeLeft index={index} seconds={seconds} nextMs={nextMs} />
         </View>
         <TextVakatTime
@@ -236,6 +261,15 @@ export const VakatField = memo(function VakatField({ index }: { index: number })
 });
 
 type MaterialIconName = SwipeAction['icon'];
+
+/** The row's actions for a screen reader: the pane's buttons, with the settings on activation. */
+const ROW_ACTIONS = [
+  { name: 'activate', label: 'Postavke' },
+  { name: 'settings', label: 'Postavke' },
+  { name: 'notification', label: 'Obavijest' },
+  { name: 'alarm', label: 'Alarm' },
+  { name: 'silence', label: 'Utišaj' },
+];
 
 /** The names of a row's three status icons, on and off. */
 const STATUS_LABELS = {

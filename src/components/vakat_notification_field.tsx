@@ -15,11 +15,12 @@ export function VakatNotificationField({ index }: { index: number }) {
   const edit = (change: (r: VakatSettingsModel) => void) =>
     editVakatSettings(context, index, change);
 
+  const subtitle = `${minutesOf(record.notificationTimeOut)} minuta prije nastupa`;
   return (
     <View testID="notification-section">
       <SettingsSwitchRow
         title="Notifikacija"
-        subtitle={`${minutesOf(record.notificationTimeOut)} minuta prije nastupa`}
+        subtitle={subtitle}
         subtitleColor={on ? undefined : AppColors.colorGreyLight}
         value={record.showNotification}
         onTap={() => {
@@ -28,6 +29,7 @@ export function VakatNotificationField({ index }: { index: number }) {
             r.showNotification = !on;
           });
         }}
+        switchLabel={`${record.vakatName}, obavijest`}
         testID="notification"
       />
       <MinutesSlider
@@ -39,6 +41,8 @@ export function VakatNotificationField({ index }: { index: number }) {
             r.notificationTimeOut = minutes * 60;
           });
         }}
+        label={`${record.vakatName}, vrijeme obavijesti`}
+        valueText={subtitle}
         testID="notification-slider"
       />
     </View>

@@ -1,7 +1,14 @@
 // The swipeable prayer row on the web, on React Native's own responder and Animated: the
 // gesture and animation libraries of the Android row stay out of the web bundle.
 import { type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type BlurEvent,
+  PanResponder,
+  type PanResponderInstance,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { swipePaneGroup } from './swipe_pane_group';
 import type { VakatSwipeRowProps } from './vakat_swipe_row';
@@ -38,15 +45,14 @@ class RowDrag {
    * `onDrag` gets the pane's width when a drag begins and mounts the pane: rows that are never
    * swiped never draw it.
    */
-  constructor(onDrag: (paneWidth: number) => void) {
+  constructor(private readonly onDrag: (paneWidth: number) => void) {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => swipePaneGroup.isOpen(this),
       onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
         Math.abs(dx) > TAP_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: (event) => {
         // The row is measured when a drag begins, not at start: the responder is its content.
-        this.resize(widthOf(event.currentTarget));
-        onDrag(this.paneWidth);
+        this.measure(widthOf(event.currentTarget));
         swipePaneGroup.opening(this, () => this.settle(0));
         this.translation.stopAnimation();
         this.start = this.position;
@@ -59,9 +65,18 @@ class RowDrag {
     });
   }
 
-  private resize(rowWidth: number): void {
+  /** Takes the row's width and mounts the pane: when a drag begins, or the keyboard reaches it. */
+  measure(rowWidth: number): void {
     this.paneWidth = rowWidth * PANE_SHARE;
     this.threshold = rowWidth * OPEN_SHARE;
+    this.onDrag(this.paneWidth);
+  }
+
+  /** Opens the pane from the keyboard: its buttons took the focus. */
+  open(): void {
+    if (swipePaneGroup.isOpen(this)) return;
+    swipePaneGroup.opening(this, () => this.settle(0));
+    this.settle(-this.paneWidth);
   }
 
   settle(to: number): void {
@@ -117,10 +132,46 @@ export function VakatSwipeRow({ ref, actions, slot, children }: VakatSwipeRowPro
   useImperativeHandle(ref, () => ({ close: () => drag.settle(0) }), [drag]);
   useCloseOnPressOutside(frame, drag);
 
+  // The keyboard reaches the pane's buttons after the row: the focus on the row measures it and
+  // mounts the pane, a button that takes the focus opens it, and the focus leaving the pane
+  // closes it.
+  const pane = useRef<View>(null);
+  const onPaneBlur = (event: BlurEvent) => {
+    const element = pane.current as unknown as HTMLElement | null;
+    // The browser's focus event, which names where the focus goes.
+    const next = (event as unknown as FocusEvent).relatedTarget;
+    if (element !== null && next instanceof Node && element.contains(next)) return;
+    if (swipePaneGroup.isOpen(drag)) swipePaneGroup.closeAll();
+  };
+  // The browser scrolls a clipped frame to show a focused button; the row slides instead.
+  const unscroll = () => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element !== null) element.scrollLeft = 0;
+  };
   return (
-    <View ref={frame} style={styles.frame} onTouchStart={() => swipePaneGroup.touchOnRow(drag)}>
+    <View
+      ref={frame}
+      style={styles.frame}
+      onTouchStart={() => swipePaneGroup.touchOnRow(drag)}
+      onFocus={() => {
+        if (paneWidth === null) drag.measure(widthOf(frame.current));
+      }}
+    >
+      <Animated.View
+        style={[styles.content, { transform: [{ translateX: drag.translation }] }]}
+        {...drag.responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
       {paneWidth !== null && paneWidth > 0 && (
         <Animated.View
+          ref={pane}
+          onFocus={() => {
+            unscroll();
+            requestAnimationFrame(unscroll);
+            drag.open();
+          }}
+          onBlur={onPaneBlur}
           style={[
             swipeActionStyles.pane,
             styles.pane,
@@ -141,12 +192,6 @@ export function VakatSwipeRow({ ref, actions, slot, children }: VakatSwipeRowPro
           <VakatSwipeActionButtons actions={actions} slot={slot} />
         </Animated.View>
       )}
-      <Animated.View
-        style={[styles.content, { transform: [{ translateX: drag.translation }] }]}
-        {...drag.responder.panHandlers}
-      >
-        {children}
-      </Animated.View>
     </View>
   );
 }

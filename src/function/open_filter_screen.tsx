@@ -5,6 +5,7 @@ import { Animated, Easing, Modal, Platform, StyleSheet, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme/theme_context';
+import { captureFocus, enterDialogEntry, leaveDialogEntry } from './dialog_web';
 
 export const SHEET_TRANSITION_MS = 300;
 export const SHEET_BARRIER_OPACITY = 0.5;
@@ -17,6 +18,8 @@ interface Sheet {
   readonly id: number;
   readonly screen: ReactElement;
   readonly closing: boolean;
+  /** Gives the keyboard's focus back to where it was when the sheet opened. */
+  readonly restoreFocus: () => void;
 }
 
 let sheet: Sheet | null = null;
@@ -39,25 +42,53 @@ function getSheet(): Sheet | null {
   return sheet;
 }
 
+const entryKey = (id: number) => `sheet-${id}`;
+
 /** Shows the screen as a modal sheet, in place of any sheet shown now; returns at once. */
 export function openFilterScreen(screen: ReactElement): void {
+  if (sheet !== null) leaveDialogEntry(entryKey(sheet.id));
   lastId += 1;
-  setSheet({ id: lastId, screen, closing: false });
+  const id = lastId;
+  // In a browser, Back closes the sheet before it leaves the page beneath.
+  enterDialogEntry(entryKey(id), () => slideDown(id));
+  setSheet({ id, screen, closing: false, restoreFocus: captureFocus() });
 }
 
-/** Slides the sheet down and removes it. */
-export function closeFilterScreen(): void {
-  if (sheet === null || sheet.closing) return;
+function slideDown(id: number): void {
+  if (sheet === null || sheet.id !== id || sheet.closing) return;
   setSheet({ ...sheet, closing: true });
+}
+
+/**
+ * Slides the sheet down and removes it. `then` runs once the browser's history has let go of the
+ * sheet (at once on a phone), so that a navigation after it starts from the page beneath.
+ */
+export function closeFilterScreen(then: () => void = () => undefined): void {
+  if (sheet === null) {
+    then();
+    return;
+  }
+  leaveDialogEntry(entryKey(sheet.id), then);
+  slideDown(sheet.id);
 }
 
 /** Shows the sheet opened by openFilterScreen. Mount it once; unmounting drops the sheet. */
 export function FilterScreenHost() {
   const shown = useSyncExternalStore(subscribe, getSheet, getSheet);
-  useEffect(() => () => setSheet(null), []);
+  useEffect(
+    () => () => {
+      if (sheet !== null) leaveDialogEntry(entryKey(sheet.id));
+      sheet?.restoreFocus();
+      setSheet(null);
+    },
+    [],
+  );
   if (shown === null) return null;
   return <SheetPage key={shown.id} sheet={shown} />;
 }
+
+/** A browser's modal is a dialog, which needs a name; the phone's modal is a window of its own. */
+const webName = Platform.OS === 'web' ? { 'aria-label': 'Pretraga' } : {};
 
 function SheetPage({ sheet: page }: { sheet: Sheet }) {
   const theme = useAppTheme();
@@ -74,7 +105,13 @@ function SheetPage({ sheet: page }: { sheet: Sheet }) {
       useNativeDriver,
     });
     animation.start(({ finished }) => {
-      if (finished && closing && sheet?.id === id) setSheet(null);
+      if (finished && closing && sheet?.id === id) {
+        // The modal keeps the focus inside while it is shown; once it has gone, the focus goes
+        // back (the browser's modal tries that too, but remembers a place inside itself).
+        const { restoreFocus } = sheet;
+        setSheet(null);
+        setTimeout(restoreFocus, 0);
+      }
     });
     return () => animation.stop();
   }, [progress, closing, id]);
@@ -83,12 +120,13 @@ function SheetPage({ sheet: page }: { sheet: Sheet }) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height - top, 0] });
   return (
     <Modal
+      {...webName}
       visible
       transparent
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={closeFilterScreen}
+      onRequestClose={() => closeFilterScreen()}
     >
       {/* The barrier takes taps without closing the sheet. */}
       <Animated.View

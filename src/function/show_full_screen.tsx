@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -12,11 +13,15 @@ import {
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from './debug_log';
+import { enterDialogEntry, leaveDialogEntry, useDialogFocus } from './dialog_web';
 
 interface Dialog {
   id: number;
   content: ReactElement;
   bgOpacity: number;
+  /** What a screen reader calls the dialog. */
+  label: string | undefined;
+  closed: Promise<void>;
   resolve: () => void;
 }
 
@@ -45,19 +50,42 @@ function getDialogs(): readonly Dialog[] {
   return dialogs;
 }
 
-function closeDialog(id: number): void {
+/** `byBack`: the browser's Back has already taken the dialog's history entry. */
+function closeDialog(id: number, byBack = false): void {
   const dialog = dialogs.find((entry) => entry.id === id);
   if (dialog === undefined) return;
+  if (!byBack) leaveDialogEntry(entryKey(id));
   setDialogs(dialogs.filter((entry) => entry.id !== id));
   dialog.resolve();
 }
 
-/** Shows the content over a black background of that opacity; resolves once the dialog has closed. */
-export function showFullscreen(content: ReactElement, bgOpacity = 0.6): Promise<void> {
-  return new Promise((resolve) => {
-    lastId += 1;
-    setDialogs([...dialogs, { id: lastId, content, bgOpacity, resolve }]);
+const entryKey = (id: number) => `dialog-${id}`;
+
+/** The same control (element type and key) is shown in one dialog at a time. */
+function sameDialog(a: ReactElement, b: ReactElement): boolean {
+  return a.type === b.type && a.key === b.key;
+}
+
+/**
+ * Shows the content over a black background of that opacity; resolves once the dialog has closed.
+ * Content that is already open (a second press on what opened it) is not opened again.
+ */
+export function showFullscreen(
+  content: ReactElement,
+  bgOpacity = 0.6,
+  label?: string,
+): Promise<void> {
+  const open = dialogs.find((dialog) => sameDialog(dialog.content, content));
+  if (open !== undefined) return open.closed;
+  lastId += 1;
+  const id = lastId;
+  let resolve: () => void = () => undefined;
+  const closed = new Promise<void>((done) => {
+    resolve = done;
   });
+  enterDialogEntry(entryKey(id), () => closeDialog(id, true));
+  setDialogs([...dialogs, { id, content, bgOpacity, label, closed, resolve }]);
+  return closed;
 }
 
 /** Test hook: close every dialog (their calls resolve). */
@@ -92,19 +120,32 @@ export function FullscreenHost() {
 
   return (
     <>
-      {shown.map((dialog) => (
-        <FullscreenDialog key={dialog.id} dialog={dialog} />
+      {shown.map((dialog, position) => (
+        <FullscreenDialog key={dialog.id} dialog={dialog} isTop={position === shown.length - 1} />
       ))}
     </>
   );
 }
 
-function FullscreenDialog({ dialog }: { dialog: Dialog }) {
+function FullscreenDialog({ dialog, isTop }: { dialog: Dialog; isTop: boolean }) {
   const { id } = dialog;
+  const layer = useRef<View>(null);
   const close = useCallback(() => closeDialog(id), [id]);
+  useDialogFocus(layer, isTop, close);
   return (
-    <View style={styles.layer} testID="fullscreen-dialog">
+    <View
+      ref={layer}
+      style={[styles.layer, styles.unringed]}
+      testID="fullscreen-dialog"
+      role="dialog"
+      aria-modal
+      aria-label={dialog.label}
+      // The layer takes the focus when it opens; Tab goes on to its controls.
+      tabIndex={Platform.OS === 'web' ? -1 : undefined}
+    >
       <Pressable
+        // A browser's keyboard closes with Escape: the barrier is for the pointer only.
+        {...(Platform.OS === 'web' ? { focusable: false, 'aria-hidden': true } : {})}
         onPress={close}
         style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dialog.bgOpacity})` }]}
         testID="fullscreen-barrier"
@@ -147,5 +188,12 @@ function FullScreenAnimationChild({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
-  content: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'box-none' },
+  content: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  // The layer that holds the focus draws no focus ring of its own.
+  unringed: { outlineStyle: 'none' } as object,
 });

@@ -5,12 +5,14 @@ import { AppColors } from '../app_theme/app_colors';
 import { useAppTheme } from '../app_theme/theme_context';
 import { DialogTitleRow } from '../components/dialog_title_row';
 import { MaterialIcons } from '../components/material_icons';
+import { spaceKeyPress } from '../components/space_key';
 import { TextBodyMedium } from '../components/text_styles/text_body_medium';
 import { PreferenceKeys } from '../data/preference_keys';
 import { debugLogError } from '../function/debug_log';
 import { showFullscreen, useCloseFullscreen } from '../function/show_full_screen';
 import { getPlatform } from '../platform/platform_registry';
 
+export const BATTERY_DIALOGUE_TITLE = 'Obavezne dozvole';
 export const BATTERY_SETTINGS_ACTION = 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS';
 
 async function readStatus(): Promise<{ battery: boolean; dnd: boolean }> {
@@ -74,7 +76,7 @@ export function BatteryDialogue({ onClose, showDndDialogue }: BatteryDialoguePro
       testID="battery-dialogue"
     >
       <DialogTitleRow
-        title="Obavezne dozvole"
+        title={BATTERY_DIALOGUE_TITLE}
         onClose={close}
         closeTestID="battery-dialogue-close"
       />
@@ -96,8 +98,9 @@ export function BatteryDialogue({ onClose, showDndDialogue }: BatteryDialoguePro
       {showDndDialogue !== undefined && (
         <Pressable
           testID="dont-show-again"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: dontShowAgain }}
+          {...spaceKeyPress(updateShowDndDialogue)}
+          role="checkbox"
+          aria-checked={dontShowAgain}
           style={styles.row}
           onPress={updateShowDndDialogue}
         >
@@ -150,12 +153,16 @@ export async function checkBatteryOptimisation(onClose: () => void): Promise<voi
   if (preferences.getBool(PreferenceKeys.dndDialogue) === true) return;
   const status = await readStatus();
   if (!status.battery || !status.dnd) {
-    await showFullscreen(<BatteryDialogue onClose={onClose} showDndDialogue={false} />);
+    await showFullscreen(
+      <BatteryDialogue onClose={onClose} showDndDialogue={false} />,
+      undefined,
+      BATTERY_DIALOGUE_TITLE,
+    );
   }
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 330, width: '100%', borderRadius: 16, padding: 20, margin: 24, gap: 16 },
+  card: { maxWidth: 330, width: '90%', borderRadius: 16, padding: 20, marginVertical: 24, gap: 16 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

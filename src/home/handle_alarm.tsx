@@ -45,6 +45,7 @@ export async function handleAlarm(request: AlarmRequest): Promise<void> {
   setTimeout(() => {
     void showFullscreen(
       <AlarmDialogue
+        key={String(request.id)}
         alarmRequest={request}
         onComplete={() => {
           home.setAlarmRinging(false);
@@ -52,6 +53,7 @@ export async function handleAlarm(request: AlarmRequest): Promise<void> {
         }}
       />,
       RINGING_OPACITY,
+      request.notificationTitle,
     );
   }, OPEN_DELAY_MS);
 }

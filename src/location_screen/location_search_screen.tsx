@@ -93,8 +93,7 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
   const choose = useCallback(
     (entry: GradEntry) => {
       chooseLocation(context, gradIndex(entry));
-      closeFilterScreen();
-      onClose();
+      closeFilterScreen(onClose);
     },
     [context, onClose],
   );
@@ -174,7 +173,7 @@ export function LocationSearchScreen({ onClose }: LocationSearchScreenProps) {
           accessibilityRole="button"
           hitSlop={8}
           style={styles.cancel}
-          onPress={closeFilterScreen}
+          onPress={() => closeFilterScreen()}
         >
           <TextBodyMedium text="Otkaži" color={AppColors.colorAction} />
         </Pressable>

@@ -16,6 +16,8 @@ import { getPlatform } from '../platform/platform_registry';
 import { editVakatSettings } from '../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../services/store_hooks';
 
+export const ATHAN_DIALOGUE_TITLE = 'Postavke zvuka alarma';
+
 export interface AthanSelectDialogueProps {
   /** The prayer slot whose athan is chosen. */
   index: number;
@@ -68,7 +70,7 @@ export function AthanSelectDialogue({ index, athan }: AthanSelectDialogueProps) 
       testID="athan-dialogue"
     >
       <View style={styles.top}>
-        <TextBodyLarge text="Postavke zvuka alarma" bold style={styles.title} />
+        <TextBodyLarge text={ATHAN_DIALOGUE_TITLE} bold style={styles.title} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Zatvori"

@@ -80,6 +80,25 @@ async function turnWheel(
     },
     { wheel, top: restIndex * ITEM_HEIGHT },
   );
+  await waitForChosen(page, wheel, text);
+}
+
+/**
+ * Waits until the wheel has taken `text` as its choice, which it draws in its own colour: the
+ * value text already follows the wheel while it turns.
+ */
+async function waitForChosen(page: Page, wheel: string, text: string) {
+  await page.waitForFunction(
+    (target) => {
+      const items = Array.from(
+        document.querySelectorAll(`[data-testid="${target.wheel}"] div`),
+      ).filter((element) => element.children.length === 0 && element.textContent !== '');
+      const colours = items.map((element) => getComputedStyle(element).color);
+      const chosen = items.filter((_, at) => colours.filter((c) => c === colours[at]).length === 1);
+      return chosen.length === 1 && chosen[0].textContent === target.text;
+    },
+    { wheel, text },
+  );
 }
 
 async function showDate(page: Page) {

@@ -81,6 +81,16 @@ describeInBrowser('addresses and the browser history', () => {
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     await page.locator('[data-testid="wheel-day"][aria-valuetext="17"]').waitFor();
+    // The value text follows the wheel while it turns; the choice is made once it rests, when
+    // 17 is drawn as the chosen item.
+    await page.waitForFunction(() => {
+      const items = Array.from(document.querySelectorAll('[data-testid="wheel-day"] div'));
+      const colour = (text: string) => {
+        const item = items.find((element) => element.textContent === text);
+        return item === undefined ? null : getComputedStyle(item).color;
+      };
+      return colour('17') !== null && colour('17') !== colour('16');
+    });
     await page.getByTestId('calendar-show').click();
     await page.getByTestId('selected-date-screen').waitFor();
     expect(pathOf(page)).toBe('/namaska-vremena/datum/2025-01-17');

@@ -22,10 +22,15 @@ async function showTab(year: number, month: number, day: number) {
 
 /** The wheel comes to rest on item `index`, as at the end of a scroll. */
 function restOn(wheel: Wheel, index: number) {
-  fireEvent(screen.getByTestId(`${wheel}-picker`), 'valueChanged', {
-    index,
-    item: { value: index, label: '' },
-  });
+  // The picker's items are hidden from screen readers: the wheel reads as one control.
+  fireEvent(
+    screen.getByTestId(`${wheel}-picker`, { includeHiddenElements: true }),
+    'valueChanged',
+    {
+      index,
+      item: { value: index, label: '' },
+    },
+  );
 }
 
 const shownOn = (wheel: Wheel): string => screen.getByTestId(wheel).props['aria-valuetext'];

@@ -7,6 +7,7 @@ import { dinNextFace } from '../../app_theme/fonts';
 import { useAppTheme } from '../../app_theme/theme_context';
 import { ChooseWheel } from '../../components/calender_picker_wheel';
 import { MaterialIcons } from '../../components/material_icons';
+import { spaceKeyPress } from '../../components/space_key';
 import { mjeseciFullName, mjeseciHidz } from '../../data/data';
 import {
   type HijriDate,
@@ -117,6 +118,7 @@ export function HomeTabCalendar() {
     openNewScreen('namaska vremena', { kind: 'month', date: takvimMonthPath(month) });
   };
 
+  const toggleCalendar = () => setCalendarType((type) => (type === 0 ? 1 : 0));
   const headerText = theme.text.titleMedium;
   const label = (text: string, active: boolean, testID: string) => (
     <Text
@@ -160,10 +162,14 @@ export function HomeTabCalendar() {
         </Pressable>
       </View>
       <Pressable
+        {...spaceKeyPress(toggleCalendar)}
         testID="calendar-switch"
-        accessibilityRole="button"
+        // On: the Hijri wheels; off: the Gregorian ones.
+        role="switch"
+        aria-label="Hidžretski kalendar"
+        aria-checked={calendarType === 1}
         android_disableSound
-        onPress={() => setCalendarType((type) => (type === 0 ? 1 : 0))}
+        onPress={toggleCalendar}
         style={styles.switchRow}
       >
         {label('Gregorijanski', calendarType === 0, 'calendar-gregorian')}
@@ -178,6 +184,7 @@ export function HomeTabCalendar() {
         <View key="gregorian" style={styles.page} testID="calendar-page-gregorian">
           <ChooseWheel
             testID="wheel-day"
+            label="Dan"
             initialIndex={selectedDay}
             length={monthLengths[selectedMonth]}
             isMonth={false}
@@ -186,6 +193,7 @@ export function HomeTabCalendar() {
           />
           <ChooseWheel
             testID="wheel-month"
+            label="Mjesec"
             initialIndex={selectedMonth}
             length={mjeseciFullName.length}
             isMonth
@@ -193,6 +201,7 @@ export function HomeTabCalendar() {
           />
           <ChooseWheel
             testID="wheel-year"
+            label="Godina"
             initialIndex={selectedYear}
             length={GREGORIAN_YEARS}
             isMonth={false}
@@ -204,6 +213,7 @@ export function HomeTabCalendar() {
         <View key="hijri" style={styles.page} testID="calendar-page-hijri">
           <ChooseWheel
             testID="wheel-day"
+            label="Dan"
             initialIndex={selectedDayHijri}
             length={hijriLengths[selectedMonthHijri]}
             isMonth={false}
@@ -212,6 +222,7 @@ export function HomeTabCalendar() {
           />
           <ChooseWheel
             testID="wheel-month"
+            label="Mjesec"
             initialIndex={selectedMonthHijri}
             length={mjeseciHidz.length}
             isMonth
@@ -220,6 +231,7 @@ export function HomeTabCalendar() {
           />
           <ChooseWheel
             testID="wheel-year"
+            label="Godina"
             initialIndex={selectedYearHijri}
             length={HIJRI_YEARS}
             isMonth={false}

@@ -28,6 +28,7 @@ import { debugLog, debugLogError } from '../../function/debug_log';
 import { mailToUri } from '../../function/mail_to_uri';
 import { openNewScreen } from '../../function/open_new_screen';
 import { showFullscreen } from '../../function/show_full_screen';
+import { spaceKeyPress } from '../../components/space_key';
 import { showSnackbarMessage } from '../../function/show_snackbar_message';
 import { getPlatform } from '../../platform/platform_registry';
 import { appConfig } from '../../services/app_config';
@@ -35,7 +36,7 @@ import { reminderTurnedOn } from '../../services/reminder_permission';
 import { updateVaktijaSettings } from '../../services/store_actions';
 import { useStoreContext, useVaktijaStore } from '../../services/store_hooks';
 import { DzumaSpecialRow } from '../../vakat_settings_screen/dzuma_special_row';
-import { BatteryDialogue } from '../battery_dialogue';
+import { BATTERY_DIALOGUE_TITLE, BatteryDialogue } from '../battery_dialogue';
 import { useContentWidth } from '../../components/content_column';
 
 const logo: ImageSourcePropType = require('../../../assets/icons/logo_kelo.png');
@@ -124,7 +125,9 @@ export function HomeTabSettings() {
           accessibilityLabel="Pomoć"
           hitSlop={8}
           style={styles.appBarSide}
-          onPress={() => void showFullscreen(<BatteryDialogue />)}
+          onPress={() =>
+            void showFullscreen(<BatteryDialogue />, undefined, BATTERY_DIALOGUE_TITLE)
+          }
         >
           <MaterialIcons
             name="help-outline"
@@ -274,8 +277,10 @@ function PermanentCheckRow(props: {
   return (
     <Pressable
       testID={`${props.testID}-checkbox`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.checked, disabled: !props.enabled }}
+      {...(props.enabled ? spaceKeyPress(() => props.onChange(!props.checked)) : {})}
+      role="checkbox"
+      aria-checked={props.checked}
+      aria-disabled={!props.enabled}
       disabled={!props.enabled}
       android_ripple={RIPPLE}
       style={styles.row}

@@ -18,7 +18,7 @@ import { errorText, qiblaBearingHere, townQiblaBearing } from '../../../services
 import { useVaktijaStore } from '../../../services/store_hooks';
 import { HomeTabKiblaBearing } from './tab_kibla_bearing';
 import { HomeTabKiblaCompass } from './tab_kibla_compass';
-import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
+import { CALIBRATION_GUIDE_TITLE, TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
 
 /** The calibration level a reading needs for the compass to be shown. */
 export const ACCURACY_THRESHOLD = 3.0;
@@ -50,7 +50,7 @@ function sameBody(a: Body, b: Body): boolean {
 }
 
 const showGuide = () => {
-  void showFullscreen(<TabKiblaCalibrationGuide />);
+  void showFullscreen(<TabKiblaCalibrationGuide />, undefined, CALIBRATION_GUIDE_TITLE);
 };
 
 /**

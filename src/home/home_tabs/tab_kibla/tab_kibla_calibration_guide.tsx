@@ -9,6 +9,7 @@ import { useContentWidth } from '../../../components/content_column';
 
 const calibrationFigure = require('../../../../assets/icons/kibletnama_calibrate_compass.gif');
 
+export const CALIBRATION_GUIDE_TITLE = 'Kalibracija kompasa';
 const CARD_MAX_WIDTH = 330;
 const CARD_PADDING = 16;
 
@@ -24,7 +25,11 @@ export function TabKiblaCalibrationGuide() {
       style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]}
       testID="kibla-calibration-guide"
     >
-      <DialogTitleRow title="Kalibracija kompasa" onClose={close} closeTestID="kibla-guide-close" />
+      <DialogTitleRow
+        title={CALIBRATION_GUIDE_TITLE}
+        onClose={close}
+        closeTestID="kibla-guide-close"
+      />
       <Image
         source={calibrationFigure}
         style={{ width: figureSide, height: figureSide }}

@@ -17,7 +17,7 @@ import {
   townQiblaBearing,
 } from '../../../services/qibla_service';
 import { useVaktijaStore } from '../../../services/store_hooks';
-import { TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
+import { CALIBRATION_GUIDE_TITLE, TabKiblaCalibrationGuide } from './tab_kibla_calibration_guide';
 import { KiblaDial, needleDark, needleLight } from './tab_kibla_dial';
 import { useContentWidth } from '../../../components/content_column';
 import { TabKiblaTownNote } from './tab_kibla_town_note';
@@ -55,7 +55,7 @@ export function HomeTabKiblaCompass() {
         if (shown) setLocationChecked(true);
       });
     const guideTimer = setTimeout(() => {
-      void showFullscreen(<TabKiblaCalibrationGuide />);
+      void showFullscreen(<TabKiblaCalibrationGuide />, undefined, CALIBRATION_GUIDE_TITLE);
     }, CALIBRATION_GUIDE_DELAY_MS);
     return () => {
       shown = false;
