@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors } from '../app_theme/app_colors';
 import { debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
-import { TextBodySmall } from './text_styles/text_body_small';
-import { warningBox } from './vakat_settings_hint';
+import { TappableNotice } from './tappable_notice';
 
 export const NOTIFICATIONS_OFF_NOTICE =
   'Obavijesti za Tarimo su isključene: podsjetnici na vakte se ne prikazuju, a ezan se ' +
@@ -42,22 +39,10 @@ export function NotificationsOffNotice() {
   const visible = useNotificationsVisible();
   if (visible) return null;
   return (
-    <Pressable
-      style={[warningBox, styles.apart]}
+    <TappableNotice
+      text={NOTIFICATIONS_OFF_NOTICE}
       testID="notifications-off-notice"
-      accessibilityRole="button"
-      onPress={() => {
-        getPlatform().alarms.openNotificationSettings().catch(debugLogError);
-      }}
-    >
-      <TextBodySmall
-        text={NOTIFICATIONS_OFF_NOTICE}
-        color={AppColors.colorWhite}
-        align="center"
-        weight="600"
-      />
-    </Pressable>
+      onTap={() => getPlatform().alarms.openNotificationSettings()}
+    />
   );
 }
-
-const styles = StyleSheet.create({ apart: { marginBottom: 16 } });
