@@ -6,6 +6,7 @@ import { AppColors } from '../app_theme/app_colors';
 import { AppFont } from '../app_theme/app_font';
 import { dinNextFace } from '../app_theme/fonts';
 import { useAppTheme } from '../app_theme/theme_context';
+import { TextActionButton } from '../components/button/text_action_button';
 import { MaterialIcons } from '../components/material_icons';
 import { TextBodySmall } from '../components/text_styles/text_body_small';
 import { TextHeadlineSmall } from '../components/text_styles/text_headline_small';
@@ -73,20 +74,7 @@ export function MonthTakvimScreen({ month, onChangeMonth }: MonthTakvimScreenPro
     </Pressable>
   );
   const action = (label: string, testID: string, onPress: () => void) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.action}
-    >
-      <Text
-        allowFontScaling={false}
-        style={[theme.text.bodyLarge, dinNextFace(AppFont.semiBold), styles.actionText]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+    <TextActionButton label={label} testID={testID} onPress={onPress} style={styles.action} />
   );
 
   return (
@@ -137,6 +125,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.3 },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginVertical: 12 },
   action: { paddingVertical: 8, paddingHorizontal: 4 },
-  actionText: { color: AppColors.colorAction },
   footer: { marginTop: 16, paddingHorizontal: 8, gap: 4 },
 });

@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../app_theme/app_colors';
 import { AppFont } from '../../app_theme/app_font';
 import { dinNextFace } from '../../app_theme/fonts';
 import { useAppTheme } from '../../app_theme/theme_context';
 import { ChooseWheel } from '../../components/calender_picker_wheel';
+import { TextActionButton } from '../../components/button/text_action_button';
 import { MaterialIcons } from '../../components/material_icons';
 import { spaceKeyPress } from '../../components/space_key';
 import { mjeseciFullName, mjeseciHidz } from '../../data/data';
@@ -146,20 +146,12 @@ export function HomeTabCalendar() {
         >
           Odaberi datum
         </Text>
-        <Pressable
+        <TextActionButton
+          label="Prikaži"
           testID="calendar-show"
-          accessibilityRole="button"
           onPress={show}
-          hitSlop={8}
           style={styles.action}
-        >
-          <Text
-            allowFontScaling={false}
-            style={[theme.text.bodyLarge, dinNextFace(AppFont.semiBold), styles.actionText]}
-          >
-            Prikaži
-          </Text>
-        </Pressable>
+        />
       </View>
       <Pressable
         {...spaceKeyPress(toggleCalendar)}
@@ -241,20 +233,12 @@ export function HomeTabCalendar() {
           />
         </View>
       )}
-      <Pressable
+      <TextActionButton
+        label="Mjesečni takvim"
         testID="calendar-month"
-        accessibilityRole="button"
         onPress={showMonth}
-        hitSlop={8}
         style={styles.monthButton}
-      >
-        <Text
-          allowFontScaling={false}
-          style={[theme.text.bodyLarge, dinNextFace(AppFont.semiBold), styles.actionText]}
-        >
-          Mjesečni takvim
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -264,7 +248,6 @@ const styles = StyleSheet.create({
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   title: { textAlign: 'center' },
   action: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  actionText: { color: AppColors.colorAction },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
