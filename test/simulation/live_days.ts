@@ -28,6 +28,9 @@ export interface LivedDays {
   ringerInWindows: RingerMode[];
 }
 
+/** What the expectations need of days lived: their prayers, and when they began and ended. */
+export type DaysLived = Pick<LivedDays, 'prayers' | 'started' | 'ended'>;
+
 export interface LiveOptions {
   periodicRun: PeriodicMode;
   permissions?: Partial<Record<PermissionKind, PermissionStatus>>;
@@ -119,7 +122,7 @@ export function postedReminders(device: SimulatedDevice): Posted[] {
 }
 
 /** The reminders the timetable asks for in the days lived, each at its moment. */
-export function expectedReminders(lived: LivedDays): Posted[] {
+export function expectedReminders(lived: DaysLived): Posted[] {
   return lived.prayers
     .filter((p) => p.record.showNotification === true)
     .map((p) => ({ p, at: minutesBefore(p.moment, p.record.notificationTimeOut).getTime() }))
@@ -132,7 +135,7 @@ export function expectedReminders(lived: LivedDays): Posted[] {
 }
 
 /** The alarms' ring moments that the timetable asks for in the days lived. */
-export function expectedAlarms(lived: LivedDays): number[] {
+export function expectedAlarms(lived: DaysLived): number[] {
   return lived.prayers
     .filter((p) => p.record.showAlarm === true)
     .map((p) => minutesBefore(p.moment, p.record.alarmTime).getTime())

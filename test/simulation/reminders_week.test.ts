@@ -15,7 +15,8 @@ import {
 } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
-import { type ExpectedPrayer, minutesBefore, prayersOf } from './week_expectations';
+import { expectedAlarms, expectedReminders, postedReminders } from './live_days';
+import { type ExpectedPrayer, prayersOf } from './week_expectations';
 
 const DAYS = 7;
 let log: jest.SpyInstance;
@@ -129,25 +130,6 @@ async function liveAWeek(
   };
 }
 
-/** Posting times of the reminders, by the id's slot, oldest first. */
-function postedReminders(device: SimulatedDevice) {
-  return device.log
-    .filter((e) => e.kind === 'notificationPosted' && (e.id as number) < 1000)
-    .map((e) => ({ at: e.at, title: e.title as string, body: e.body as string }));
-}
-
-function expectedReminders(week: Week) {
-  return week.prayers
-    .filter((p) => p.record.showNotification === true)
-    .map((p) => ({ p, at: minutesBefore(p.moment, p.record.notificationTimeOut).getTime() }))
-    .filter(({ at }) => at > week.started && at < week.ended)
-    .map(({ p, at }) => ({
-      at,
-      title: `${p.record.vakatName} nastupa za ${(p.record.notificationTimeOut ?? 0) / 60} minuta`,
-      body: `Sarajevo | ${p.record.vakatName}: ${p.time}`,
-    }));
-}
-
 function expectEveryReminderOnce(week: Week) {
   const expected = expectedReminders(week);
   expect(expected.length).toBeGreaterThanOrEqual(6 * (DAYS - 1));
@@ -155,10 +137,7 @@ function expectEveryReminderOnce(week: Week) {
 }
 
 function expectEveryAlarmRingsOnce(week: Week) {
-  const expected = week.prayers
-    .filter((p) => p.record.showAlarm === true)
-    .map((p) => minutesBefore(p.moment, p.record.alarmTime).getTime())
-    .filter((at) => at > week.started && at < week.ended);
+  const expected = expectedAlarms(week);
   expect(week.device.entries('alarmRang').map((e) => e.at)).toEqual(expected);
   expect(week.mostPendingAlarms).toBeLessThanOrEqual(3);
 }
