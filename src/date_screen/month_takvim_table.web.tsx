@@ -1,8 +1,9 @@
 // The month's table in the browser: a real table, with column and row headers, that scrolls
 // sideways inside its box with the date column fixed. It is written as HTML from escaped texts,
 // as the printed page is: a month of cells as React elements would cost the opening frame dearly.
-// For printing, the printed page's HTML sits directly in the body; the print stylesheet shows
-// only that.
+// It comes in a frame of its own, once its face has loaded and the screen's opening work is done,
+// so that neither the opening frame nor a late face lays the month out twice. For printing, the
+// printed page's HTML sits directly in the body; the print stylesheet shows only that.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { AppFont } from '../app_theme/app_font';
@@ -22,6 +23,10 @@ import type { MonthTakvimTableProps } from './month_takvim_table_props';
 const BASE_SIZE = 16;
 /** The print copy is made once the month is on screen, or at the latest when printing starts. */
 const PRINT_COPY_DELAY_MS = 300;
+/** How long the table waits for its faces before it is drawn with what there is. */
+const FACE_WAIT_MS = 500;
+/** How long the table waits for the page to be idle after its faces. */
+const IDLE_WAIT_MS = 200;
 
 const SCREEN_CSS = `
 @media screen { .takvim-print { display: none; } }
@@ -30,16 +35,16 @@ const SCREEN_CSS = `
   body > *:not(.takvim-print) { display: none !important; }
   .takvim-print { display: block; }
 }
-.takvim-screen { overflow-x: auto; max-width: 100%; }
+.takvim-screen { overflow-x: auto; max-width: 100%; contain: layout paint; }
 .takvim-screen table { border-collapse: separate; border-spacing: 0; margin: 0 auto; }
 .takvim-screen caption { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 .takvim-screen th, .takvim-screen td { padding: 8px 10px; border-bottom: 1px solid var(--takvim-divider); white-space: nowrap; text-align: center; font-weight: inherit; background: var(--takvim-bg); }
-.takvim-screen thead th { font-weight: ${AppFont.bold}; white-space: normal; }
+.takvim-screen thead th { font-family: var(--takvim-bold-face); font-weight: var(--takvim-bold-weight); white-space: normal; }
 .takvim-screen th:first-child { position: sticky; left: 0; z-index: 1; text-align: left; }
-.takvim-screen tr.takvim-friday { font-weight: ${AppFont.bold}; }
+.takvim-screen tr.takvim-friday { font-family: var(--takvim-bold-face); font-weight: var(--takvim-bold-weight); }
 .takvim-screen tr.takvim-friday > * { background: var(--takvim-friday); }
 .takvim-screen tr.takvim-today > * { background: var(--takvim-today); }
-.takvim-screen .takvim-mark { font-size: 0.7em; font-weight: ${AppFont.bold}; margin-left: 6px; padding: 0 4px; border: 1px solid currentColor; border-radius: 4px; }
+.takvim-screen .takvim-mark { font-size: 0.7em; font-family: var(--takvim-bold-face); font-weight: var(--takvim-bold-weight); margin-left: 6px; padding: 0 4px; border: 1px solid currentColor; border-radius: 4px; }
 `;
 
 let stylesAdded = false;
@@ -81,19 +86,59 @@ function usePrintCopy(sheet: TakvimSheet, tableHtml: string) {
   }, [town, month, tableHtml]);
 }
 
-/** False for the screen's first frame, so that the opening frame is only the page around it. */
-function useAfterFirstFrame(): boolean {
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Resolves when the page is idle, or after `timeout` ms at the latest. */
+function whenIdle(timeout: number): { done: Promise<void>; cancel: () => void } {
+  let cancel = () => {};
+  const done = new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => resolve(), { timeout });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(resolve, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  });
+  return { done, cancel };
+}
+
+/**
+ * False until the screen's first frame is drawn, `fonts` (CSS font shorthands) have loaded or
+ * waited long enough, and the page is idle.
+ */
+function useTableReady(fonts: readonly string[]): boolean {
+  // Once ready, the table stays: another month or text size is drawn at once.
   const [ready, setReady] = useState(false);
+  const key = fonts.join('|');
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    let idle: { cancel: () => void } | undefined;
+    const faces =
+      typeof document !== 'undefined' && document.fonts !== undefined
+        ? Promise.all(
+            key
+              .split('|')
+              .filter(Boolean)
+              .map((font) => document.fonts.load(font)),
+          ).catch(() => [])
+        : Promise.resolve([]);
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
+      void Promise.race([faces, sleep(FACE_WAIT_MS)]).then(() => {
+        if (cancelled) return;
+        const wait = whenIdle(IDLE_WAIT_MS);
+        idle = wait;
+        void wait.done.then(() => {
+          if (!cancelled) setReady(true);
+        });
+      });
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      idle?.cancel();
     };
-  }, []);
+  }, [key]);
   return ready;
 }
 
@@ -102,7 +147,12 @@ export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
   const theme = useAppTheme();
   const fontSize = Number(theme.text.bodyMedium.fontSize ?? BASE_SIZE);
   const face = dinNextFace(AppFont.normal);
-  const ready = useAfterFirstFrame();
+  const boldFace = dinNextFace(AppFont.bold);
+  const ready = useTableReady(
+    [face, boldFace].flatMap(({ fontFamily }) =>
+      fontFamily === undefined ? [] : [`${fontSize}px ${fontFamily}`],
+    ),
+  );
   const caption = `${TAKVIM_TITLE}: ${sheet.town}, ${takvimMonthTitle(sheet.month)}`;
   const tableHtml = ready ? takvimTableHtml(sheet.rows, { testIds: true, caption }) : '';
   usePrintCopy(sheet, tableHtml);
@@ -112,6 +162,8 @@ export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
     fontFamily: face.fontFamily,
     fontWeight: Number(face.fontWeight ?? AppFont.normal),
     color: String(theme.text.bodyMedium.color),
+    '--takvim-bold-face': boldFace.fontFamily ?? 'inherit',
+    '--takvim-bold-weight': boldFace.fontWeight ?? 'normal',
     '--takvim-bg': theme.colors.scaffold,
     '--takvim-divider': theme.colors.divider,
     '--takvim-friday': theme.colors.secondaryContainer,

@@ -111,6 +111,38 @@ describeInBrowser('the monthly takvim in a browser', () => {
     await context.close();
   });
 
+  test('the table arrives with its faces loaded, so a late face never lays the month out again', async () => {
+    const { page, context } = await openAt('2025-03-12T10:00:00+01:00');
+    // At the moment the table enters the page: whether its own and its header's faces are there.
+    await page.evaluate(() => {
+      const seen = window as unknown as { facesAtTable?: boolean[] };
+      new MutationObserver((_changes, observer) => {
+        const cell = document.querySelector('[data-testid="takvim-table"] thead th');
+        if (cell === null) return;
+        observer.disconnect();
+        const table = cell.closest('table')!;
+        seen.facesAtTable = [table, cell].map((element) => {
+          const style = getComputedStyle(element);
+          return document.fonts.check(`${style.fontSize} ${style.fontFamily}`);
+        });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await openMonthFromCalendar(page);
+    await expect(
+      page.evaluate(() => (window as unknown as { facesAtTable?: boolean[] }).facesAtTable),
+    ).resolves.toEqual([true, true]);
+    // The headers and Fridays are drawn in the bold face itself, not as a fake bold of the body's.
+    const families = await table(page).evaluate((element) => ({
+      body: getComputedStyle(element.querySelector('tbody td')!).fontFamily,
+      header: getComputedStyle(element.querySelector('thead th')!).fontFamily,
+      friday: getComputedStyle(element.querySelector('tr.takvim-friday td')!).fontFamily,
+    }));
+    expect(families.body).toMatch(/^"?DinNext-500/);
+    expect(families.header).toMatch(/^"?DinNext-700/);
+    expect(families.friday).toMatch(/^"?DinNext-700/);
+    await context.close();
+  });
+
   test('a Hijri month from the Hijri wheels, and its address on a reload', async () => {
     const { page, context } = await openAt('2025-03-12T10:00:00+01:00');
     await page.getByTestId('tab-button-kalendar').click();
