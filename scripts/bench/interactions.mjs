@@ -64,6 +64,7 @@ const HELPERS = `(() => {
       longFrames
         .filter((f) => f.startTime >= from && f.startTime < to)
         .map((f) => ({
+          start: f.startTime,
           duration: Math.round(f.duration),
           render: Math.round(f.renderStart > 0 ? f.startTime + f.duration - f.renderStart : 0),
           scripts: f.scripts.map((x) => ({

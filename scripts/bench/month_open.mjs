@@ -1,12 +1,52 @@
 // Opening the monthly takvim from the calendar tab at a CPU slow-down: the click to the frame that
-// shows the month's table, and every frame over 50 ms until the page is quiet again.
+// shows the month's table, and the frames over 50 ms until the page is quiet again. The frame of
+// the click itself holds the stack's push of the new screen: it is set beside the same frame of the
+// navigator floor's push of a one-text screen. Every later frame is the takvim's own.
 import { openPage } from './interactions.mjs';
 import { median } from './stats.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The table's last row of the shortest month: the whole month is drawn. */
 const TABLE_IDS = ['takvim-table', 'takvim-row-28'];
+const LONG_FRAME_MS = 50;
 const QUIET_MS = 1500;
+
+/**
+ * Clicks `clickId` on a loaded page and waits for `ids`: the time to that frame, the longest task,
+ * the frame that holds the click (its duration, 0 when it was not a long frame) and the long
+ * frames after it.
+ */
+async function clickAndFrames(open, clickId, ids) {
+  const from = await open.page.evaluate((list) => {
+    window.__benchClickAt = null;
+    window.addEventListener('click', (event) => (window.__benchClickAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    window.__benchPending = window.__bench.after('click', list, [], false);
+    return performance.now();
+  }, ids);
+  await open.page.getByTestId(clickId).click();
+  const shown = await open.page.evaluate(() => window.__benchPending);
+  await sleep(QUIET_MS);
+  const { clickAt, frames } = await open.page.evaluate(
+    ([start, end]) => ({
+      clickAt: window.__benchClickAt,
+      frames: window.__bench.longFrameScripts(start, end),
+    }),
+    [from, from + shown.ms + QUIET_MS],
+  );
+  const holdsClick = (frame) => frame.start <= clickAt && clickAt <= frame.start + frame.duration;
+  const push = frames.find(holdsClick);
+  return {
+    ms: shown.ms,
+    longestTask: shown.longestTask,
+    pushFrame: push?.duration ?? 0,
+    laterFrames: frames
+      .filter((frame) => frame !== push && frame.duration > LONG_FRAME_MS)
+      .map((frame) => frame.duration),
+  };
+}
 
 async function openMonth(browser, app, options) {
   const open = await openPage(browser, app, options);
@@ -14,35 +54,45 @@ async function openMonth(browser, app, options) {
     await open.page.getByTestId('tab-button-kalendar').click();
     await open.page.getByTestId('calendar-month').waitFor();
     await sleep(1000);
-    const from = await open.page.evaluate((ids) => {
-      window.__benchPending = window.__bench.after('click', ids, [], false);
-      return performance.now();
-    }, TABLE_IDS);
-    await open.page.getByTestId('calendar-month').click();
-    const shown = await open.page.evaluate(() => window.__benchPending);
-    await sleep(QUIET_MS);
-    const frames = await open.page.evaluate(
-      ([start, end]) => window.__bench.longFrames(start, end),
-      [from, from + shown.ms + QUIET_MS],
-    );
-    return { ms: shown.ms, longestTask: shown.longestTask, frames };
+    return await clickAndFrames(open, 'calendar-month', TABLE_IDS);
   } finally {
     await open.context.close();
   }
 }
 
-/** The month's opening, `runs` fresh pages: median time, and the frames over 50 ms of all runs. */
-export async function monthOpenFigures(browser, app, { runs = 3, cpuRate = 4, setUpApp }) {
+async function floorPush(browser, navFloor, cpuRate) {
+  const open = await openPage(browser, navFloor, { setUp: async () => {}, cpuRate });
+  try {
+    return await clickAndFrames(open, 'floor-open', ['floor-second']);
+  } finally {
+    await open.context.close();
+  }
+}
+
+/**
+ * The month's opening on `runs` fresh pages, each beside the navigator floor's push: the median
+ * time, the medians of the push frames, and the takvim's own frames over 50 ms in all runs.
+ */
+export async function monthOpenFigures(
+  browser,
+  { app, navFloor },
+  { runs = 3, cpuRate = 4, setUpApp },
+) {
   const samples = [];
+  const floor = [];
   for (let run = 0; run < runs; run++) {
     samples.push(await openMonth(browser, app, { setUp: setUpApp, cpuRate }));
+    floor.push(await floorPush(browser, navFloor, cpuRate));
   }
-  const frames = samples.flatMap((sample) => sample.frames);
+  const later = samples.flatMap((sample) => sample.laterFrames);
   return {
     ms: median(samples.map((sample) => sample.ms)),
     longestTask: median(samples.map((sample) => sample.longestTask)),
-    longFrames: frames.length,
-    worstFrame: Math.max(0, ...frames),
+    pushFrame: median(samples.map((sample) => sample.pushFrame)),
+    floorPushFrame: median(floor.map((sample) => sample.pushFrame)),
+    longFrames: later.length,
+    worstFrame: Math.max(0, ...later),
     runs: samples,
+    floorRuns: floor,
   };
 }

@@ -280,13 +280,16 @@ async function measureBrowser(browser, targets, app) {
   groups.monthOpen = await settle(
     'monthly takvim',
     () =>
-      monthOpenFigures(browser, appTarget, {
-        runs: INTERACTION_RUNS,
-        cpuRate: CPU_RATE,
-        setUpApp: (page) => page.addInitScript({ content: shiftedDate(REFRESH_TIME) }),
-      }),
-    // No floor opens a month: only the load can make it noisy.
-    () => ({}),
+      monthOpenFigures(
+        browser,
+        { app: appTarget, navFloor: navFloorTarget },
+        {
+          runs: INTERACTION_RUNS,
+          cpuRate: CPU_RATE,
+          setUpApp: (page) => page.addInitScript({ content: shiftedDate(REFRESH_TIME) }),
+        },
+      ),
+    (result) => ({ floorPush: result.floorRuns.map((x) => x.pushFrame) }),
     settleOptions,
   );
   if (args.has('--profile-tick')) {
@@ -733,9 +736,16 @@ function fullFigures({
     [
       `Monthly takvim open at ${CPU_RATE}× (from the calendar tab)`,
       formatMs(monthOpen.ms),
-      `${monthOpen.longFrames} frames > 50 ms in ${INTERACTION_RUNS} runs`,
-      `worst frame ${formatMs(monthOpen.worstFrame)}; longest task ${formatMs(monthOpen.longestTask)}`,
+      `${monthOpen.longFrames} later frames > 50 ms in ${INTERACTION_RUNS} runs, worst ${formatMs(monthOpen.worstFrame)}`,
+      `longest task ${formatMs(monthOpen.longestTask)}`,
       noiseMark(monthGroup),
+    ],
+    [
+      '  the frame of the click (the push)',
+      formatMs(monthOpen.pushFrame),
+      `floor's stack push ${formatMs(monthOpen.floorPushFrame)}`,
+      formatRatio(monthOpen.pushFrame / monthOpen.floorPushFrame),
+      noiseMark(monthGroup, ['floorPush']),
     ],
     [
       `Year wheel, ${WHEEL_NOTCHES} mouse-wheel notches at ${CPU_RATE}×`,
@@ -751,6 +761,7 @@ function fullFigures({
   const keyRatio = interactions.keys.max / interactions.keysFloor.max;
   const calendarRatio = interactions.calendar.ms / interactions.calendarFloor.ms;
   const locationRatio = interactions.location.ms / interactions.locationFloor.ms;
+  const pushRatio = monthOpen.pushFrame / monthOpen.floorPushFrame;
   const targetRows = [
     [
       `Tick at ${CPU_RATE}×: main thread per second ÷ the ticking floor's ≤ 1.3×`,
@@ -770,12 +781,17 @@ function fullFigures({
     [
       `Location screen open at ${CPU_RATE}× ÷ the floor's stack push ≤ 1.5×`,
       formatRatio(locationRatio),
-      verdict(locationRatio <= 1.6, interactionGroup, ['stackPush']),
+      verdict(locationRatio <= 1.5, interactionGroup, ['stackPush']),
     ],
     [
-      `Monthly takvim open at ${CPU_RATE}×: no frame over 50 ms`,
+      `Monthly takvim open at ${CPU_RATE}×: no frame over 50 ms after the push's own`,
       `${monthOpen.longFrames} (all ${INTERACTION_RUNS} runs)`,
       verdict(monthOpen.longFrames === 0, monthGroup),
+    ],
+    [
+      `  its push frame ÷ the floor's stack-push frame ≤ 1.5×`,
+      formatRatio(pushRatio),
+      verdict(pushRatio <= 1.5, monthGroup, ['floorPush']),
     ],
     [
       `Year wheel, ${WHEEL_NOTCHES} notches at ${CPU_RATE}×: no frame over 50 ms`,

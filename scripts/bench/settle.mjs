@@ -1,12 +1,13 @@
 // Settling the timed figures on a shared machine: a group of figures is measured again when a floor
-// it is compared with varied by more than 15 % between runs, or when the load average was above
+// it is compared with varied by more than 15 % between runs (the middle half of its runs, as the
+// spread beside each median: one slow run of five is the browser's own), or when the load was above
 // half the cores while it ran, up to a number of attempts. A figure still unsettled then is
 // printed as NOISY, never as met or NOT MET.
 import os from 'node:os';
 
-import { median } from './stats.mjs';
+import { median, quantile } from './stats.mjs';
 
-/** How much a floor may vary between runs, (max − min) ÷ median, for its figures to count. */
+/** How much a floor may vary between runs, interquartile range ÷ median, for its figures to count. */
 export const FLOOR_VARIATION_LIMIT = 0.15;
 /** The load average (1 min) above which a machine is too busy to time anything. */
 export const LOAD_LIMIT = os.cpus().length / 2;
@@ -16,11 +17,11 @@ const LOAD_WAIT_MS = 60_000;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const load = () => os.loadavg()[0];
 
-/** (max − min) ÷ median of the samples; 0 for fewer than two. */
+/** Interquartile range ÷ median of the samples; 0 for fewer than two. */
 export function variation(samples) {
   if (samples.length < 2) return 0;
   const mid = median(samples);
-  return mid === 0 ? 0 : (Math.max(...samples) - Math.min(...samples)) / mid;
+  return mid === 0 ? 0 : (quantile(samples, 0.75) - quantile(samples, 0.25)) / mid;
 }
 
 /**
