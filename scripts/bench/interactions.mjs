@@ -65,6 +65,7 @@ const HELPERS = `(() => {
         .filter((f) => f.startTime >= from && f.startTime < to)
         .map((f) => ({
           start: f.startTime,
+          firstInput: f.firstUIEventTimestamp,
           duration: Math.round(f.duration),
           render: Math.round(f.renderStart > 0 ? f.startTime + f.duration - f.renderStart : 0),
           scripts: f.scripts.map((x) => ({

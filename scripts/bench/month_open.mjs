@@ -18,26 +18,20 @@ const QUIET_MS = 1500;
  */
 async function clickAndFrames(open, clickId, ids) {
   const from = await open.page.evaluate((list) => {
-    window.__benchClickAt = null;
-    window.addEventListener('click', (event) => (window.__benchClickAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
     window.__benchPending = window.__bench.after('click', list, [], false);
     return performance.now();
   }, ids);
   await open.page.getByTestId(clickId).click();
   const shown = await open.page.evaluate(() => window.__benchPending);
   await sleep(QUIET_MS);
-  const { clickAt, frames } = await open.page.evaluate(
-    ([start, end]) => ({
-      clickAt: window.__benchClickAt,
-      frames: window.__bench.longFrameScripts(start, end),
-    }),
+  const frames = await open.page.evaluate(
+    ([start, end]) => window.__bench.longFrameScripts(start, end),
     [from, from + shown.ms + QUIET_MS],
   );
-  const holdsClick = (frame) => frame.start <= clickAt && clickAt <= frame.start + frame.duration;
-  const push = frames.find(holdsClick);
+  // The frame in which the click's handler ran: its script, or else the first input it handled.
+  const push =
+    frames.find((frame) => frame.scripts.some((script) => script.invoker.endsWith('.onclick'))) ??
+    frames.find((frame) => frame.firstInput >= from);
   return {
     ms: shown.ms,
     longestTask: shown.longestTask,

@@ -1,10 +1,19 @@
 // The month's table in the browser: a real table, with column and row headers, that scrolls
 // sideways inside its box with the date column fixed. It is written as HTML from escaped texts,
 // as the printed page is: a month of cells as React elements would cost the opening frame dearly.
-// It comes in a frame of its own, once its face has loaded and the screen's opening work is done,
-// so that neither the opening frame nor a late face lays the month out twice. For printing, the
+// It comes after the screen's opening frame, once its face has loaded and the page is idle, so
+// that a late face does not lay the month out twice; it is parsed in one task and laid out in the
+// next frame. For printing, the
 // printed page's HTML sits directly in the body; the print stylesheet shows only that.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { AppFont } from '../app_theme/app_font';
 import { lineHeightOf } from '../app_theme/app_theme';
@@ -27,6 +36,7 @@ const PRINT_COPY_DELAY_MS = 300;
 const FACE_WAIT_MS = 500;
 /** How long the table waits for the page to be idle after its faces. */
 const IDLE_WAIT_MS = 200;
+const PENDING_CLASS = 'takvim-pending';
 
 const SCREEN_CSS = `
 @media screen { .takvim-print { display: none; } }
@@ -36,6 +46,7 @@ const SCREEN_CSS = `
   .takvim-print { display: block; }
 }
 .takvim-screen { overflow-x: auto; max-width: 100%; contain: layout paint; }
+.takvim-screen.takvim-pending > table { display: none; }
 .takvim-screen table { border-collapse: separate; border-spacing: 0; margin: 0 auto; }
 .takvim-screen caption { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 .takvim-screen th, .takvim-screen td { padding: 8px 10px; border-bottom: 1px solid var(--takvim-divider); white-space: nowrap; text-align: center; font-weight: inherit; background: var(--takvim-bg); }
@@ -54,7 +65,8 @@ function addStyles(): void {
   if (stylesAdded || typeof document === 'undefined') return;
   stylesAdded = true;
   const style = document.createElement('style');
-  style.textContent = SCREEN_CSS + TAKVIM_CSS;
+  // The printed page's rules only in print: on screen they would be matched against every cell.
+  style.textContent = `${SCREEN_CSS}@media print {${TAKVIM_CSS}}`;
   document.head.appendChild(style);
 }
 
@@ -142,6 +154,28 @@ function useTableReady(fonts: readonly string[]): boolean {
   return ready;
 }
 
+/**
+ * The first table is parsed out of sight and shown a frame later, so that its layout has a frame
+ * of its own. A later month replaces the table in place.
+ */
+function useFirstTableInNextFrame(box: RefObject<HTMLDivElement | null>, tableHtml: string) {
+  const shownOnce = useRef(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null || tableHtml === '' || shownOnce.current) return undefined;
+    shownOnce.current = true;
+    element.classList.add(PENDING_CLASS);
+    // The frame after the one that draws the parsed, hidden table.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => element.classList.remove(PENDING_CLASS));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      element.classList.remove(PENDING_CLASS);
+    };
+  }, [box, tableHtml]);
+}
+
 export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
   addStyles();
   const theme = useAppTheme();
@@ -154,7 +188,12 @@ export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
     ),
   );
   const caption = `${TAKVIM_TITLE}: ${sheet.town}, ${takvimMonthTitle(sheet.month)}`;
-  const tableHtml = ready ? takvimTableHtml(sheet.rows, { testIds: true, caption }) : '';
+  const tableHtml = useMemo(
+    () => (ready ? takvimTableHtml(sheet.rows, { testIds: true, caption }) : ''),
+    [ready, sheet.rows, caption],
+  );
+  const box = useRef<HTMLDivElement>(null);
+  useFirstTableInNextFrame(box, tableHtml);
   usePrintCopy(sheet, tableHtml);
   const style = {
     fontSize,
@@ -172,6 +211,7 @@ export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
 
   return (
     <div
+      ref={box}
       className="takvim-screen"
       data-testid="takvim-scroll"
       style={style}
