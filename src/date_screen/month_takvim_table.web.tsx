@@ -2,8 +2,8 @@
 // sideways inside its box with the date column fixed. It is written as HTML from escaped texts,
 // as the printed page is: a month of cells as React elements would cost the opening frame dearly.
 // It comes after the screen's opening frame, once its face has loaded and the page is idle, so
-// that a late face does not lay the month out twice; it is parsed in one task and laid out in the
-// next frame. For printing, the
+// that a late face does not lay the month out twice; it is parsed in one task and laid out over
+// the next two frames. For printing, the
 // printed page's HTML sits directly in the body; the print stylesheet shows only that.
 import {
   type CSSProperties,
@@ -37,6 +37,9 @@ const FACE_WAIT_MS = 500;
 /** How long the table waits for the page to be idle after its faces. */
 const IDLE_WAIT_MS = 200;
 const PENDING_CLASS = 'takvim-pending';
+const PARTIAL_CLASS = 'takvim-partial';
+/** The rows shown in the first frame of the table: a screenful. */
+const FIRST_ROWS = 12;
 
 const SCREEN_CSS = `
 @media screen { .takvim-print { display: none; } }
@@ -47,6 +50,7 @@ const SCREEN_CSS = `
 }
 .takvim-screen { overflow-x: auto; max-width: 100%; contain: layout paint; }
 .takvim-screen.takvim-pending > table { display: none; }
+.takvim-screen.takvim-partial tbody tr:nth-child(n+${FIRST_ROWS + 1}) { display: none; }
 .takvim-screen table { border-collapse: separate; border-spacing: 0; margin: 0 auto; }
 .takvim-screen caption { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 .takvim-screen th, .takvim-screen td { padding: 8px 10px; border-bottom: 1px solid var(--takvim-divider); white-space: nowrap; text-align: center; font-weight: inherit; background: var(--takvim-bg); }
@@ -155,23 +159,33 @@ function useTableReady(fonts: readonly string[]): boolean {
 }
 
 /**
- * The first table is parsed out of sight and shown a frame later, so that its layout has a frame
- * of its own. A later month replaces the table in place.
+ * The first table is parsed out of sight, then shown a screenful of rows in one frame and the rest
+ * in the next, so that no frame lays out the whole month on top of other work. A later month
+ * replaces the table in place.
  */
-function useFirstTableInNextFrame(box: RefObject<HTMLDivElement | null>, tableHtml: string) {
+function useFirstTableInSteps(box: RefObject<HTMLDivElement | null>, tableHtml: string) {
   const shownOnce = useRef(false);
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null || tableHtml === '' || shownOnce.current) return undefined;
     shownOnce.current = true;
-    element.classList.add(PENDING_CLASS);
-    // The frame after the one that draws the parsed, hidden table.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => element.classList.remove(PENDING_CLASS));
-    });
+    element.classList.add(PENDING_CLASS, PARTIAL_CLASS);
+    // Frame by frame after the one that draws the parsed, hidden table: a screenful of rows, then
+    // the rest.
+    const steps = [
+      () => undefined,
+      () => element.classList.remove(PENDING_CLASS),
+      () => element.classList.remove(PARTIAL_CLASS),
+    ];
+    let frame = 0;
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length > 0) frame = requestAnimationFrame(next);
+    };
+    frame = requestAnimationFrame(next);
     return () => {
       cancelAnimationFrame(frame);
-      element.classList.remove(PENDING_CLASS);
+      element.classList.remove(PENDING_CLASS, PARTIAL_CLASS);
     };
   }, [box, tableHtml]);
 }
@@ -193,7 +207,7 @@ export function MonthTakvimTable({ sheet }: MonthTakvimTableProps) {
     [ready, sheet.rows, caption],
   );
   const box = useRef<HTMLDivElement>(null);
-  useFirstTableInNextFrame(box, tableHtml);
+  useFirstTableInSteps(box, tableHtml);
   usePrintCopy(sheet, tableHtml);
   const style = {
     fontSize,
