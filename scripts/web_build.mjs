@@ -1,4 +1,5 @@
-// Exports the web app with Expo's own export, then writes its service worker (service_worker.mjs).
+// Exports the web app with Expo's own export, then announces the start's chunks in index.html
+// (web_start_preloads.mjs) and writes its service worker (service_worker.mjs).
 // The files read at run time (timetables, athan recordings), the manifest and the icons are in
 // public/, which the export copies as they are. Metro's cache is kept between builds unless
 // `clear` is asked for.
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeServiceWorker } from './service_worker.mjs';
+import { addStartPreloads } from './web_start_preloads.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
@@ -30,6 +32,7 @@ export async function exportWeb({ quiet = false, outDir = distDir, clear = false
       env: { ...process.env, ...WEB_TREE_SHAKING, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
+  addStartPreloads(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   if (!quiet) {
     console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`);

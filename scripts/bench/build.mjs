@@ -5,6 +5,7 @@ import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { WEB_TREE_SHAKING } from '../web_build.mjs';
+import { addStartPreloads } from '../web_start_preloads.mjs';
 
 /**
  * Exports the project at `projectRoot` into `outDir` with source maps (for the composition), and
@@ -18,6 +19,8 @@ export function exportWebTo(expoBin, projectRoot, outDir, folders = []) {
     env: { ...process.env, ...WEB_TREE_SHAKING, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
+  // The floors have no start chunks: only the app's export is announced, as scripts/web_build.mjs does.
+  if (existsSync(path.join(projectRoot, 'src', 'app_root.tsx'))) addStartPreloads(outDir);
   for (const folder of folders) {
     const source = path.join(projectRoot, folder);
     if (existsSync(source)) cpSync(source, path.join(outDir, folder), { recursive: true });

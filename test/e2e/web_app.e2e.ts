@@ -39,6 +39,31 @@ async function rowShifts(page: Page): Promise<number[]> {
 const openRows = async (page: Page) =>
   (await rowShifts(page)).flatMap((shift, slot) => (shift > 100 ? [slot] : []));
 
+describeInBrowser('the start', () => {
+  test("index.html announces the root's and the start-up's chunks, and each is fetched once", async () => {
+    const requested: string[] = [];
+    const { page, context } = await openAt(MORNING, {
+      prepare: async (opened) => {
+        opened.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      },
+    });
+    const announced = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel="preload"][as="script"]')).map(
+        (link) => new URL((link as HTMLLinkElement).href).pathname,
+      ),
+    );
+    expect(announced.map((address) => address.split('/').pop()!.split('-')[0])).toEqual([
+      'app_root',
+      'main',
+    ]);
+    // A preload that the chunk's own script tag cannot take would fetch the chunk a second time.
+    for (const address of announced) {
+      expect([address, requested.filter((r) => r === address).length]).toEqual([address, 1]);
+    }
+    await context.close();
+  });
+});
+
 describeInBrowser('addresses and the browser history', () => {
   test('Back and Forward move between tabs and pages, each at its own address', async () => {
     const { page, context } = await openAt(MORNING);
