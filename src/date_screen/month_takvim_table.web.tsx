@@ -3,8 +3,8 @@
 // as the printed page is: a month of cells as React elements would cost the opening frame dearly.
 // It comes after the screen's opening frame, once its face has loaded and the page is idle, so
 // that a late face does not lay the month out twice; it is parsed in one task and laid out over
-// the next two frames. For printing, the
-// printed page's HTML sits directly in the body; the print stylesheet shows only that.
+// the next two frames. For printing, the printed page's HTML sits directly in the body; the print
+// stylesheet shows only that.
 import {
   type CSSProperties,
   type RefObject,
@@ -104,19 +104,22 @@ function usePrintCopy(sheet: TakvimSheet, tableHtml: string) {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Resolves when the page is idle, or after `timeout` ms at the latest. */
-function whenIdle(timeout: number): { done: Promise<void>; cancel: () => void } {
-  let cancel = () => {};
-  const done = new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => resolve(), { timeout });
-      cancel = () => cancelIdleCallback(handle);
-    } else {
-      const timer = setTimeout(resolve, 0);
-      cancel = () => clearTimeout(timer);
-    }
-  });
-  return { done, cancel };
+/** Runs `run` when the page is idle, or after `timeout` ms at the latest; answers a cancel. */
+function onIdle(timeout: number, run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run, { timeout });
+  return () => cancelIdleCallback(handle);
+}
+
+/** Loads the faces of `fonts` (CSS font shorthands, joined by "|"); never rejects. */
+function loadFaces(fonts: string): Promise<unknown> {
+  if (fonts === '' || typeof document === 'undefined' || document.fonts === undefined) {
+    return Promise.resolve();
+  }
+  return Promise.all(fonts.split('|').map((font) => document.fonts.load(font))).catch(() => []);
 }
 
 /**
@@ -129,30 +132,17 @@ function useTableReady(fonts: readonly string[]): boolean {
   const key = fonts.join('|');
   useEffect(() => {
     let cancelled = false;
-    let idle: { cancel: () => void } | undefined;
-    const faces =
-      typeof document !== 'undefined' && document.fonts !== undefined
-        ? Promise.all(
-            key
-              .split('|')
-              .filter(Boolean)
-              .map((font) => document.fonts.load(font)),
-          ).catch(() => [])
-        : Promise.resolve([]);
+    let cancelIdle = () => {};
+    const faces = loadFaces(key);
     const frame = requestAnimationFrame(() => {
       void Promise.race([faces, sleep(FACE_WAIT_MS)]).then(() => {
-        if (cancelled) return;
-        const wait = whenIdle(IDLE_WAIT_MS);
-        idle = wait;
-        void wait.done.then(() => {
-          if (!cancelled) setReady(true);
-        });
+        if (!cancelled) cancelIdle = onIdle(IDLE_WAIT_MS, () => setReady(true));
       });
     });
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
-      idle?.cancel();
+      cancelIdle();
     };
   }, [key]);
   return ready;
