@@ -9,9 +9,16 @@ import { addStartPreloads } from '../web_start_preloads.mjs';
 
 /**
  * Exports the project at `projectRoot` into `outDir` with source maps (for the composition), and
- * copies `folders` of packed run-time files beside it.
+ * copies `folders` of packed run-time files beside it. With `startPreloads`, index.html announces
+ * the start's chunks, as scripts/web_build.mjs does for the app.
  */
-export function exportWebTo(expoBin, projectRoot, outDir, folders = []) {
+export function exportWebTo(
+  expoBin,
+  projectRoot,
+  outDir,
+  folders = [],
+  { startPreloads = false } = {},
+) {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(expoBin, ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
     cwd: projectRoot,
@@ -19,8 +26,7 @@ export function exportWebTo(expoBin, projectRoot, outDir, folders = []) {
     env: { ...process.env, ...WEB_TREE_SHAKING, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
-  // The floors have no start chunks: only the app's export is announced, as scripts/web_build.mjs does.
-  if (existsSync(path.join(projectRoot, 'src', 'app_root.tsx'))) addStartPreloads(outDir);
+  if (startPreloads) addStartPreloads(outDir);
   for (const folder of folders) {
     const source = path.join(projectRoot, folder);
     if (existsSync(source)) cpSync(source, path.join(outDir, folder), { recursive: true });

@@ -89,8 +89,8 @@ function runCore() {
  * Builds, composes and strips one web export; returns the sizes of what loads at start and of all
  * bundles, and the composition of the start bundles.
  */
-function buildWeb(projectRoot, outDir, folders) {
-  exportWebTo(EXPO, projectRoot, outDir, folders);
+function buildWeb(projectRoot, outDir, folders, options) {
+  exportWebTo(EXPO, projectRoot, outDir, folders, options);
   const { start, lazy } = findBundles(outDir);
   const composition = mergeCompositions(start.map((file) => bundleComposition(file)));
   for (const file of [...start, ...lazy]) stripMapComments(file);
@@ -376,7 +376,8 @@ async function main() {
 
   log('exporting the app and the floors…');
   writeFloor(FLOOR, ROOT);
-  const app = buildWeb(ROOT, APP_DIST);
+  // The floors have no start chunks to announce.
+  const app = buildWeb(ROOT, APP_DIST, [], { startPreloads: true });
   const floor = buildWeb(FLOOR, FLOOR_DIST, []);
   writeFloor(NAV_FLOOR, ROOT, { navigation: true });
   const navFloor = buildWeb(NAV_FLOOR, NAV_FLOOR_DIST, []);
