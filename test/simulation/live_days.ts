@@ -14,6 +14,11 @@ import { advanceTo, deviceWith, openAppOnce } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 import { type ExpectedPrayer, minutesBefore, prayersOf } from './week_expectations';
 
+/** The local midnight that begins the day `days` after `start`'s, in ms. */
+export function midnightAfter(start: Date, days: number): number {
+  return localDateTime(start.getFullYear(), start.getMonth() + 1, start.getDate() + days).getTime();
+}
+
 export interface LivedDays {
   device: SimulatedDevice;
   vaktovi: VakatSettingsModel[];
@@ -62,11 +67,7 @@ export async function liveDaysWithAppClosed(
   if (kills !== undefined) device.killAtRandom(kills);
   const started = Date.now();
   const prayers = prayersOf(start, days + 1, settings, vaktovi);
-  const ended = localDateTime(
-    start.getFullYear(),
-    start.getMonth() + 1,
-    start.getDate() + days,
-  ).getTime();
+  const ended = midnightAfter(start, days);
   const permanentAfter = new Map<ExpectedPrayer, string[]>();
   const permanentCounts: number[] = [];
   const chain = () => device.shownNotifications().filter((n) => n.id >= 1000);

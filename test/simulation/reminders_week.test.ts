@@ -15,7 +15,7 @@ import {
 } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
-import { expectedAlarms, expectedReminders, postedReminders } from './live_days';
+import { expectedAlarms, expectedReminders, midnightAfter, postedReminders } from './live_days';
 import { type ExpectedPrayer, prayersOf } from './week_expectations';
 
 const DAYS = 7;
@@ -71,14 +71,8 @@ async function liveAWeek(
   const started = Date.now();
 
   const prayers = prayersOf(start, DAYS + 1, settings, vaktovi);
-  const ended = localDateTime(
-    start.getFullYear(),
-    start.getMonth() + 1,
-    start.getDate() + DAYS,
-  ).getTime();
-  const midnights = Array.from({ length: DAYS - 1 }, (_, d) =>
-    localDateTime(start.getFullYear(), start.getMonth() + 1, start.getDate() + d + 1).getTime(),
-  );
+  const ended = midnightAfter(start, DAYS);
+  const midnights = Array.from({ length: DAYS - 1 }, (_, d) => midnightAfter(start, d + 1));
   const permanentAfter = new Map<ExpectedPrayer, string[]>();
   const permanentCounts: number[] = [];
   const countPermanent = () =>
