@@ -28,12 +28,11 @@ import {
   takvimTableHtml,
 } from './month_takvim_html';
 import type { MonthTakvimTableProps } from './month_takvim_table_props';
+import { TAKVIM_FACE_WAIT_MS } from './takvim_face_wait';
 
 const BASE_SIZE = 16;
 /** The print copy is made once the month is on screen, or at the latest when printing starts. */
 const PRINT_COPY_DELAY_MS = 300;
-/** How long the table waits for its faces before it is drawn with what there is. */
-const FACE_WAIT_MS = 500;
 /** How long the table waits for the page to be idle after its faces. */
 const IDLE_WAIT_MS = 200;
 const PENDING_CLASS = 'takvim-pending';
@@ -135,7 +134,7 @@ function useTableReady(fonts: readonly string[]): boolean {
     let cancelIdle = () => {};
     const faces = loadFaces(key);
     const frame = requestAnimationFrame(() => {
-      void Promise.race([faces, sleep(FACE_WAIT_MS)]).then(() => {
+      void Promise.race([faces, sleep(TAKVIM_FACE_WAIT_MS)]).then(() => {
         if (!cancelled) cancelIdle = onIdle(IDLE_WAIT_MS, () => setReady(true));
       });
     });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { TAKVIM_FACE_WAIT_MS } from '../../src/date_screen/takvim_face_wait';
 import { secondsToHHMM } from '../../src/function/sec_2_hhmm';
 import { describeInBrowser, browserSession } from './support/browser_session';
 
@@ -39,6 +40,9 @@ const rowsWith = (page: Page, attribute: string) =>
   table(page)
     .locator(`tr[${attribute}]`)
     .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')!.split('-')[2])));
+
+/** How late the table's face arrives in the test of the faces: within the table's wait for it. */
+const LATE_FACE_MS = TAKVIM_FACE_WAIT_MS - 100;
 
 async function openMonthFromCalendar(page: Page) {
   await page.getByTestId('tab-button-kalendar').click();
@@ -112,25 +116,51 @@ describeInBrowser('the monthly takvim in a browser', () => {
   });
 
   test('the table arrives with its faces loaded, so a late face never lays the month out again', async () => {
-    const { page, context } = await openAt('2025-03-12T10:00:00+01:00');
-    // At the moment the table enters the page: whether its own and its header's faces are there.
+    // The table's face arrives late: after the page's idle wait, within the table's wait for it.
+    const { page, context } = await openAt('2025-03-12T10:00:00+01:00', {
+      prepare: async (browserContext) => {
+        await browserContext.route(/Barlow_500Medium\./, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, LATE_FACE_MS));
+          await route.continue();
+        });
+      },
+    });
+    // At the moment the table enters the page: whether its own and its header's faces are there,
+    // and how long after the last click.
     await page.evaluate(() => {
-      const seen = window as unknown as { facesAtTable?: boolean[] };
+      const seen = window as unknown as {
+        lastClickAt: number;
+        tableArrival?: { faces: boolean[]; msAfterClick: number };
+      };
+      seen.lastClickAt = 0;
+      document.addEventListener('click', () => (seen.lastClickAt = performance.now()), true);
       new MutationObserver((_changes, observer) => {
         const cell = document.querySelector('[data-testid="takvim-table"] thead th');
         if (cell === null) return;
         observer.disconnect();
         const table = cell.closest('table')!;
-        seen.facesAtTable = [table, cell].map((element) => {
-          const style = getComputedStyle(element);
-          return document.fonts.check(`${style.fontSize} ${style.fontFamily}`);
-        });
+        seen.tableArrival = {
+          faces: [table, cell].map((element) => {
+            const style = getComputedStyle(element);
+            return document.fonts.check(`${style.fontSize} ${style.fontFamily}`);
+          }),
+          msAfterClick: performance.now() - seen.lastClickAt,
+        };
       }).observe(document.body, { childList: true, subtree: true });
     });
     await openMonthFromCalendar(page);
-    await expect(
-      page.evaluate(() => (window as unknown as { facesAtTable?: boolean[] }).facesAtTable),
-    ).resolves.toEqual([true, true]);
+    const arrival = await page.evaluate(
+      () =>
+        (window as unknown as { tableArrival?: { faces: boolean[]; msAfterClick: number } })
+          .tableArrival,
+    );
+    expect(arrival).toBeDefined();
+    // Drawn without a face only once the whole wait is over: then a slow network kept it, not
+    // the table.
+    const { faces, msAfterClick } = arrival!;
+    expect(faces.includes(false) ? msAfterClick : TAKVIM_FACE_WAIT_MS).toBeGreaterThanOrEqual(
+      TAKVIM_FACE_WAIT_MS,
+    );
     // The headers and Fridays are drawn in the bold face itself, not as a fake bold of the body's.
     const families = await table(page).evaluate((element) => ({
       body: getComputedStyle(element.querySelector('tbody td')!).fontFamily,
