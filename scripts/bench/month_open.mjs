@@ -1,14 +1,16 @@
 // Opening the monthly takvim from the calendar tab at a CPU slow-down: the click to the frame that
 // shows the month's table, and the frames over 50 ms until the page is quiet again. The frame of
 // the click itself holds the stack's push of the new screen: it is set beside the same frame of the
-// navigator floor's push of a one-text screen. Every later frame is the takvim's own.
+// navigator floor's push of a one-text screen. The floor's push has later frames of its own too:
+// the navigators measure the screens behind the new one (onLayout), so the takvim's later frames
+// are set beside the floor's.
 import { openPage } from './interactions.mjs';
 import { median } from './stats.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The table's last row of the shortest month: the whole month is drawn. */
 const TABLE_IDS = ['takvim-table', 'takvim-row-28'];
-const LONG_FRAME_MS = 50;
+export const LONG_FRAME_MS = 50;
 const QUIET_MS = 1500;
 
 /**
@@ -65,7 +67,8 @@ async function floorPush(browser, navFloor, cpuRate) {
 
 /**
  * The month's opening on `runs` fresh pages, each beside the navigator floor's push: the median
- * time, the medians of the push frames, and the takvim's own frames over 50 ms in all runs.
+ * time, the medians of the push frames, and the later frames over 50 ms in all runs, the takvim's
+ * and the floor's.
  */
 export async function monthOpenFigures(
   browser,
@@ -79,6 +82,7 @@ export async function monthOpenFigures(
     floor.push(await floorPush(browser, navFloor, cpuRate));
   }
   const later = samples.flatMap((sample) => sample.laterFrames);
+  const floorLater = floor.flatMap((sample) => sample.laterFrames);
   return {
     ms: median(samples.map((sample) => sample.ms)),
     longestTask: median(samples.map((sample) => sample.longestTask)),
@@ -86,6 +90,8 @@ export async function monthOpenFigures(
     floorPushFrame: median(floor.map((sample) => sample.pushFrame)),
     longFrames: later.length,
     worstFrame: Math.max(0, ...later),
+    floorLongFrames: floorLater.length,
+    floorWorstFrame: Math.max(0, ...floorLater),
     runs: samples,
     floorRuns: floor,
   };
