@@ -1,24 +1,42 @@
 // Opening the monthly takvim from the calendar tab at a CPU slow-down: the click to the frame that
 // shows the month's table, and the frames over 50 ms until the page is quiet again. The frame of
 // the click itself holds the stack's push of the new screen: it is set beside the same frame of the
-// navigator floor's push of a one-text screen. The floor's push has later frames of its own too:
-// the navigators measure the screens behind the new one (onLayout), so the takvim's later frames
-// are set beside the floor's.
+// navigator floor's push of a one-text screen. The floor's push has later frames of its own too
+// (the navigators' React work and layout measuring after a push), so the takvim's later frames are
+// set beside the floor's, and the frames that draw and show the month's table are told apart.
 import { openPage } from './interactions.mjs';
 import { median } from './stats.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The table's last row of the shortest month: the whole month is drawn. */
 const TABLE_IDS = ['takvim-table', 'takvim-row-28'];
-export const LONG_FRAME_MS = 50;
+const LONG_FRAME_MS = 50;
 const QUIET_MS = 1500;
+
+/** The box of the month's table: its HTML is set, then its classes show the rows in steps. */
+const TABLE_BOX = '[data-testid="takvim-scroll"]';
+
+/** Records, in `window.__takvimSteps`, when the table's box changes: its HTML or its classes. */
+function watchTableSteps(selector) {
+  window.__takvimSteps = [];
+  new MutationObserver((changes) => {
+    if (changes.some((change) => change.target.matches?.(selector))) {
+      window.__takvimSteps.push(performance.now());
+    }
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
 
 /**
  * Clicks `clickId` on a loaded page and waits for `ids`: the time to that frame, the longest task,
- * the frame that holds the click (its duration, 0 when it was not a long frame) and the long
- * frames after it.
+ * the frame that holds the click (its duration, 0 when it was not a long frame), the long frames
+ * after it, and the long frames in which `stepsOf` (a page function) saw the screen change.
  */
-async function clickAndFrames(open, clickId, ids) {
+async function clickAndFrames(open, clickId, ids, stepsOf = () => []) {
   const from = await open.page.evaluate((list) => {
     window.__benchPending = window.__bench.after('click', list, [], false);
     return performance.now();
@@ -30,6 +48,7 @@ async function clickAndFrames(open, clickId, ids) {
     ([start, end]) => window.__bench.longFrameScripts(start, end),
     [from, from + shown.ms + QUIET_MS],
   );
+  const steps = await open.page.evaluate(stepsOf);
   // The frame in which the click's handler ran: its script, or else the first input it handled.
   const push =
     frames.find((frame) => frame.scripts.some((script) => script.invoker.endsWith('.onclick'))) ??
@@ -41,6 +60,13 @@ async function clickAndFrames(open, clickId, ids) {
     laterFrames: frames
       .filter((frame) => frame !== push && frame.duration > LONG_FRAME_MS)
       .map((frame) => frame.duration),
+    stepFrames: frames
+      .filter(
+        (frame) =>
+          frame.duration > LONG_FRAME_MS &&
+          steps.some((at) => at >= frame.start && at <= frame.start + frame.duration),
+      )
+      .map((frame) => frame.duration),
   };
 }
 
@@ -50,7 +76,8 @@ async function openMonth(browser, app, options) {
     await open.page.getByTestId('tab-button-kalendar').click();
     await open.page.getByTestId('calendar-month').waitFor();
     await sleep(1000);
-    return await clickAndFrames(open, 'calendar-month', TABLE_IDS);
+    await open.page.evaluate(watchTableSteps, TABLE_BOX);
+    return await clickAndFrames(open, 'calendar-month', TABLE_IDS, () => window.__takvimSteps);
   } finally {
     await open.context.close();
   }
@@ -67,8 +94,8 @@ async function floorPush(browser, navFloor, cpuRate) {
 
 /**
  * The month's opening on `runs` fresh pages, each beside the navigator floor's push: the median
- * time, the medians of the push frames, and the later frames over 50 ms in all runs, the takvim's
- * and the floor's.
+ * time, the medians of the push frames, the later frames over 50 ms in all runs (the takvim's and
+ * the floor's), and the long frames that draw or show the month's table.
  */
 export async function monthOpenFigures(
   browser,
@@ -83,6 +110,7 @@ export async function monthOpenFigures(
   }
   const later = samples.flatMap((sample) => sample.laterFrames);
   const floorLater = floor.flatMap((sample) => sample.laterFrames);
+  const tableFrames = samples.flatMap((sample) => sample.stepFrames);
   return {
     ms: median(samples.map((sample) => sample.ms)),
     longestTask: median(samples.map((sample) => sample.longestTask)),
@@ -90,6 +118,8 @@ export async function monthOpenFigures(
     floorPushFrame: median(floor.map((sample) => sample.pushFrame)),
     longFrames: later.length,
     worstFrame: Math.max(0, ...later),
+    tableLongFrames: tableFrames.length,
+    tableWorstFrame: Math.max(0, ...tableFrames),
     floorLongFrames: floorLater.length,
     floorWorstFrame: Math.max(0, ...floorLater),
     runs: samples,

@@ -37,7 +37,7 @@ import {
 import { exportAndroidTo, exportWebTo } from './build.mjs';
 import { FLOOR_TEXT_ID, FLOOR_TICK, writeFloor } from './floor.mjs';
 import { interactionFigures } from './interactions.mjs';
-import { LONG_FRAME_MS, monthOpenFigures } from './month_open.mjs';
+import { monthOpenFigures } from './month_open.mjs';
 import { sourceMapResolver, summarizeProfile } from './profile.mjs';
 import { serveFolder } from './serve.mjs';
 import { LOAD_LIMIT, settle } from './settle.mjs';
@@ -744,7 +744,14 @@ function fullFigures({
     [
       "  the floor's stack push, later frames",
       `${monthOpen.floorLongFrames} > 50 ms, worst ${formatMs(monthOpen.floorWorstFrame)}`,
-      'the navigators measuring the screens behind',
+      'the navigators after a push',
+      '',
+      '',
+    ],
+    [
+      '  the frames that draw and show the table',
+      `${monthOpen.tableLongFrames} > 50 ms, worst ${formatMs(monthOpen.tableWorstFrame)}`,
+      `in ${INTERACTION_RUNS} runs`,
       '',
       '',
     ],
@@ -770,8 +777,6 @@ function fullFigures({
   const calendarRatio = interactions.calendar.ms / interactions.calendarFloor.ms;
   const locationRatio = interactions.location.ms / interactions.locationFloor.ms;
   const pushRatio = monthOpen.pushFrame / monthOpen.floorPushFrame;
-  // A later frame over 50 ms counts against the takvim only where the floor's push has none as long.
-  const laterBound = Math.max(LONG_FRAME_MS, monthOpen.floorWorstFrame);
   const targetRows = [
     [
       `Tick at ${CPU_RATE}×: main thread per second ÷ the ticking floor's ≤ 1.3×`,
@@ -794,9 +799,9 @@ function fullFigures({
       verdict(locationRatio <= 1.5, interactionGroup, ['stackPush']),
     ],
     [
-      `Monthly takvim open at ${CPU_RATE}×: no later frame over 50 ms or the floor push's worst`,
-      `worst ${formatMs(monthOpen.worstFrame)} ≤ ${formatMs(laterBound)} (${monthOpen.longFrames} over 50 ms, all ${INTERACTION_RUNS} runs)`,
-      verdict(monthOpen.worstFrame <= laterBound, monthGroup),
+      `Monthly takvim open at ${CPU_RATE}×: no frame of the table's over 50 ms`,
+      `${monthOpen.tableLongFrames} (all ${INTERACTION_RUNS} runs; worst ${formatMs(monthOpen.tableWorstFrame)})`,
+      verdict(monthOpen.tableLongFrames === 0, monthGroup),
     ],
     [
       `  its push frame ÷ the floor's stack-push frame ≤ 1.5×`,

@@ -3,7 +3,7 @@
 // as the printed page is: a month of cells as React elements would cost the opening frame dearly.
 // It comes after the screen's opening frame, once its face has loaded and the page is idle, so
 // that a late face does not lay the month out twice; it is parsed in one task and laid out over
-// the next two frames. For printing, the printed page's HTML sits directly in the body; the print
+// the next three frames. For printing, the printed page's HTML sits directly in the body; the print
 // stylesheet shows only that.
 import {
   type CSSProperties,
@@ -36,9 +36,12 @@ const PRINT_COPY_DELAY_MS = 300;
 /** How long the table waits for the page to be idle after its faces. */
 const IDLE_WAIT_MS = 200;
 const PENDING_CLASS = 'takvim-pending';
-const PARTIAL_CLASS = 'takvim-partial';
-/** The rows shown in the first frame of the table: a screenful. */
-const FIRST_ROWS = 12;
+/**
+ * How many rows each frame of the first table shows: a screenful, then the rest of the month in
+ * two parts, so that no frame lays out and paints too many new rows.
+ */
+const SHOWN_ROWS = [12, 22];
+const shownRowsClass = (rows: number) => `takvim-rows-${rows}`;
 
 const SCREEN_CSS = `
 @media screen { .takvim-print { display: none; } }
@@ -49,7 +52,7 @@ const SCREEN_CSS = `
 }
 .takvim-screen { overflow-x: auto; max-width: 100%; contain: layout paint; }
 .takvim-screen.takvim-pending > table { display: none; }
-.takvim-screen.takvim-partial tbody tr:nth-child(n+${FIRST_ROWS + 1}) { display: none; }
+${SHOWN_ROWS.map((rows) => `.takvim-screen.${shownRowsClass(rows)} tbody tr:nth-child(n+${rows + 1}) { display: none; }`).join('\n')}
 .takvim-screen table { border-collapse: separate; border-spacing: 0; margin: 0 auto; }
 .takvim-screen caption { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 .takvim-screen th, .takvim-screen td { padding: 8px 10px; border-bottom: 1px solid var(--takvim-divider); white-space: nowrap; text-align: center; font-weight: inherit; background: var(--takvim-bg); }
@@ -149,8 +152,8 @@ function useTableReady(fonts: readonly string[]): boolean {
 
 /**
  * The first table is parsed out of sight, then shown a screenful of rows in one frame and the rest
- * in the next, so that no frame lays out the whole month on top of other work. A later month
- * replaces the table in place.
+ * over the next two, so that no frame lays out much of the month on top of other work. A later
+ * month replaces the table in place.
  */
 function useFirstTableInSteps(box: RefObject<HTMLDivElement | null>, tableHtml: string) {
   const shownOnce = useRef(false);
@@ -158,14 +161,11 @@ function useFirstTableInSteps(box: RefObject<HTMLDivElement | null>, tableHtml: 
     const element = box.current;
     if (element === null || tableHtml === '' || shownOnce.current) return undefined;
     shownOnce.current = true;
-    element.classList.add(PENDING_CLASS, PARTIAL_CLASS);
-    // Frame by frame after the one that draws the parsed, hidden table: a screenful of rows, then
-    // the rest.
-    const steps = [
-      () => undefined,
-      () => element.classList.remove(PENDING_CLASS),
-      () => element.classList.remove(PARTIAL_CLASS),
-    ];
+    const classes = [PENDING_CLASS, ...SHOWN_ROWS.map(shownRowsClass)];
+    element.classList.add(...classes);
+    // Frame by frame after the one that draws the parsed, hidden table: each step lifts one class,
+    // the hidden table's first, then the row limits from the smallest.
+    const steps = [() => undefined, ...classes.map((name) => () => element.classList.remove(name))];
     let frame = 0;
     const next = () => {
       steps.shift()?.();
@@ -174,7 +174,7 @@ function useFirstTableInSteps(box: RefObject<HTMLDivElement | null>, tableHtml: 
     frame = requestAnimationFrame(next);
     return () => {
       cancelAnimationFrame(frame);
-      element.classList.remove(PENDING_CLASS, PARTIAL_CLASS);
+      element.classList.remove(...classes);
     };
   }, [box, tableHtml]);
 }
