@@ -158,9 +158,7 @@ describeInBrowser('the monthly takvim in a browser', () => {
     // Drawn without a face only once the whole wait is over: then a slow network kept it, not
     // the table.
     const { faces, msAfterClick } = arrival!;
-    expect(faces.includes(false) ? msAfterClick : TAKVIM_FACE_WAIT_MS).toBeGreaterThanOrEqual(
-      TAKVIM_FACE_WAIT_MS,
-    );
+    if (faces.includes(false)) expect(msAfterClick).toBeGreaterThanOrEqual(TAKVIM_FACE_WAIT_MS);
     // The headers and Fridays are drawn in the bold face itself, not as a fake bold of the body's.
     const families = await table(page).evaluate((element) => ({
       body: getComputedStyle(element.querySelector('tbody td')!).fontFamily,
