@@ -7,8 +7,9 @@ import { gzipSync } from 'node:zlib';
 export const gzipSize = (buffer) => gzipSync(buffer).length;
 
 /**
- * The JS bundles of an export folder: `start` are the ones index.html loads (the entry last), `lazy`
- * the chunks that load when a screen first opens.
+ * The JS bundles of an export folder: `start` are the ones index.html loads, the chunks it preloads
+ * first and its scripts after them (the entry last); `lazy` the chunks that load when a screen first
+ * opens.
  */
 export function findBundles(dist) {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -16,10 +17,14 @@ export function findBundles(dist) {
     .filter((name) => name.endsWith('.js'))
     .map((name) => path.join(folder, name));
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
-    (match) => path.join(folder, match[1]),
+  const named = (pattern) =>
+    [...html.matchAll(pattern)].map((match) => path.join(folder, match[1]));
+  const scripts = named(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g);
+  if (scripts.length === 0) throw new Error(`index.html in ${dist} loads no bundle`);
+  const preloads = named(
+    /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/([^"]+\.js)"/g,
   );
-  if (start.length === 0) throw new Error(`index.html in ${dist} loads no bundle`);
+  const start = [...preloads.filter((file) => !scripts.includes(file)), ...scripts];
   return { start, lazy: all.filter((file) => !start.includes(file)) };
 }
 
