@@ -1,11 +1,13 @@
 // Font faces declared as plain @font-face rules, for the browser: it fetches a face when a text
 // first needs it.
-import { Asset } from 'expo-asset';
 
 export interface DeclaredFace {
   family: string;
-  /** The face's asset module (`require` of the font file). */
-  module: number;
+  /**
+   * The face's asset module (`require` of the font file). In a web bundle a font's module is its
+   * address, so no asset registry is needed to find it.
+   */
+  module: number | string;
   /** `swap` draws the browser's own font until the face arrives; `block` draws nothing. */
   display: 'swap' | 'block';
 }
@@ -19,9 +21,10 @@ export function declareFontFaces(styleId: string, faces: readonly DeclaredFace[]
   const style = document.createElement('style');
   style.id = styleId;
   style.textContent = faces
+    .filter((face): face is DeclaredFace & { module: string } => typeof face.module === 'string')
     .map(
       ({ family, module, display }) =>
-        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(module).uri}");font-display:${display};}`,
+        `@font-face{font-family:"${family}";src:url("${module}");font-display:${display};}`,
     )
     .join('\n');
   document.head.appendChild(style);
