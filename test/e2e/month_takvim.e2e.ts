@@ -44,6 +44,12 @@ const rowsWith = (page: Page, attribute: string) =>
 /** How late the table's face arrives in the test of the faces: within the table's wait for it. */
 const LATE_FACE_MS = TAKVIM_FACE_WAIT_MS - 100;
 
+/** What the page records when the table enters it: its faces' state, and the time since a click. */
+interface TableArrival {
+  faces: boolean[];
+  msAfterClick: number;
+}
+
 async function openMonthFromCalendar(page: Page) {
   await page.getByTestId('tab-button-kalendar').click();
   await page.getByTestId('calendar-month').click();
@@ -130,7 +136,7 @@ describeInBrowser('the monthly takvim in a browser', () => {
     await page.evaluate(() => {
       const seen = window as unknown as {
         lastClickAt: number;
-        tableArrival?: { faces: boolean[]; msAfterClick: number };
+        tableArrival?: TableArrival;
       };
       seen.lastClickAt = 0;
       document.addEventListener('click', () => (seen.lastClickAt = performance.now()), true);
@@ -150,9 +156,7 @@ describeInBrowser('the monthly takvim in a browser', () => {
     });
     await openMonthFromCalendar(page);
     const arrival = await page.evaluate(
-      () =>
-        (window as unknown as { tableArrival?: { faces: boolean[]; msAfterClick: number } })
-          .tableArrival,
+      () => (window as unknown as { tableArrival?: TableArrival }).tableArrival,
     );
     expect(arrival).toBeDefined();
     // Drawn without a face only once the whole wait is over: then a slow network kept it, not
