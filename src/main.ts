@@ -5,6 +5,7 @@ import type { Platform } from './platform/platform';
 import { setPlatform } from './platform/platform_registry';
 import { replanWhenAlarmsStop } from './services/alarm_replan';
 import { workmanagerCallbackDispatcher } from './services/background_run';
+import { healSilenceHold } from './services/silence_ringer';
 import type { StartupState } from './startup_state';
 
 export const KILLED_WARNING_TITLE = 'Alarmi se možda neće oglasiti!';
@@ -43,6 +44,8 @@ export async function main(platform: Platform, startup: StartupState): Promise<v
     return;
   }
   replanWhenAlarmsStop();
+  // A silence whose window is over is given back at once, before the first plan.
+  healSilenceHold(null).catch(debugLogError);
   // Times are the platform's own local times; there is no separate zone database to set up.
   platform.backgroundTasks.initialize(workmanagerCallbackDispatcher, false).catch(debugLogError);
   platform.orientation.lockPortrait().catch(debugLogError);

@@ -11,6 +11,7 @@ import { appStores, vaktijaStoreIfMade } from './app_stores';
 import { deviceSilentTaskHandler } from './device_silent_task';
 import { readPlanStamp, replanReason } from './plan_stamp';
 import { noteAnnouncedZone } from './plan_zone';
+import { healSilenceHold } from './silence_ringer';
 
 /** The timetable and the start values, once per context. */
 async function loadCore(): Promise<void> {
@@ -26,11 +27,15 @@ export async function planInBackground(why: string): Promise<void> {
   await appStores.vaktija.planNow({ showSnack: false, mayOpenSettings: false, background: true });
 }
 
-/** Plans when the last plan no longer holds (another zone, an overdue re-plan); else nothing. */
+/**
+ * Plans when the last plan no longer holds (another zone, an overdue re-plan); else only gives
+ * back a ringer whose silence window is over.
+ */
 export async function planIfDue(): Promise<void> {
   const preferences = await getPlatform().preferences.open();
   const reason = replanReason(readPlanStamp(preferences), Date.now());
   if (reason !== null) await planInBackground(reason);
+  else await healSilenceHold(null);
 }
 
 /**

@@ -1,27 +1,13 @@
 // Silencing the phone from background tasks, and restoring it.
-import { PreferenceKeys } from '../data/preference_keys';
 import { debugLog, debugLogError } from '../function/debug_log';
 import { dateTimeText } from '../function/local_date';
 import { twoDigits } from '../function/sec_2_hhmm';
 import { getPlatform } from '../platform/platform_registry';
 import type { OneOffTaskRequest, TaskInputData } from '../platform/ports/background_tasks';
-import type { RingerMode } from '../platform/ports/ringer';
+import type { SilenceSpan } from './silence_hold';
+import { restoreAfterWindow, silenceForWindow } from './silence_ringer';
 
 export type DeviceSilentTaskType = 'silence' | 'restoreDevice';
-
-/** Set while the phone is silent because a silence task made it so. */
-export const SILENCED_BY_APP_KEY = 'dndSilencedByApp';
-
-const RINGER_CODES: readonly RingerMode[] = ['normal', 'silent', 'vibrate', 'unknown'];
-
-export function ringerModeCode(mode: RingerMode): number {
-  const code = RINGER_CODES.indexOf(mode);
-  return code < 0 ? 0 : code;
-}
-
-export function ringerModeOfCode(code: number): RingerMode {
-  return RINGER_CODES[code] ?? 'normal';
-}
 
 /**
  * The moment of a task as its id carries it, in UTC to the second, e.g. "20250315T113000Z".
@@ -72,14 +58,15 @@ export function registerPlannedTask(task: PlannedTask): void {
 }
 
 /**
- * The silence or restore task of a window at `moment`; null when it is not in the future. A
- * silence task knows when its window ends (`endsAt`, ms), so that coming late it does nothing.
+ * The silence or restore task of a window at `moment`; null when it is not in the future. The
+ * task knows its window (`startsAt`, `endsAt`, ms), so that coming late, twice or out of order
+ * it still does the right thing.
  */
 export function deviceSilentTask(
   moment: Date,
   index: number,
   type: DeviceSilentTaskType,
-  windowEnd: Date | null = null,
+  window: SilenceSpan | null = null,
 ): PlannedTask | null {
   const stamp = taskMomentStamp(moment);
   const task = plannedTaskAt(
@@ -88,7 +75,10 @@ export function deviceSilentTask(
     type,
     index,
   );
-  if (task !== null && windowEnd !== null) task.request.inputData['endsAt'] = windowEnd.getTime();
+  if (task !== null && window !== null) {
+    task.request.inputData['startsAt'] = window.start;
+    task.request.inputData['endsAt'] = window.end;
+  }
   return task;
 }
 
@@ -98,34 +88,26 @@ export function setDeviceSilentTask(moment: Date, index: number, type: DeviceSil
   if (task !== null) registerPlannedTask(task);
 }
 
-/** Puts the ringer back to the mode stored by the last silence task. */
-export async function restoreRingerMode(): Promise<void> {
-  const platform = getPlatform();
-  const preferences = await platform.preferences.open();
-  const stored = preferences.getInt(PreferenceKeys.initRingerMode) ?? 0;
-  await platform.ringer.setRingerMode(ringerModeOfCode(stored));
-  await preferences.setBool(SILENCED_BY_APP_KEY, false);
-}
+const numberOr = (value: string | number | undefined, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-/** The task handler of the background context. A failing ringer call fails the task. */
+/**
+ * The task handler of the background context. A failing ringer call fails the task. A task of
+ * an older version, without its window, counts from now: a silence without an end leaves it to
+ * the next planning run, a restore ends what holds the ringer by now.
+ */
 export async function deviceSilentTaskHandler(
   _taskName: string,
   inputData: TaskInputData,
 ): Promise<boolean> {
-  const platform = getPlatform();
-  const preferences = await platform.preferences.open();
+  const now = Date.now();
   if (inputData['type'] === 'silence') {
-    const endsAt = inputData['endsAt'];
-    if (typeof endsAt === 'number' && Date.now() >= endsAt) {
-      debugLog('task silence came after its window: nothing to do');
-      return true;
-    }
-    const current = await platform.ringer.getRingerMode();
-    await preferences.setInt(PreferenceKeys.initRingerMode, ringerModeCode(current));
-    await platform.ringer.setRingerMode('silent');
-    await preferences.setBool(SILENCED_BY_APP_KEY, true);
+    await silenceForWindow({
+      start: numberOr(inputData['startsAt'], now),
+      end: numberOr(inputData['endsAt'], Number.POSITIVE_INFINITY),
+    });
   } else if (inputData['type'] === 'restoreDevice') {
-    await restoreRingerMode();
+    await restoreAfterWindow(numberOr(inputData['endsAt'], now));
   }
   return true;
 }

@@ -1,5 +1,4 @@
 // The live prayer and global settings, and the planner that turns them into reminders.
-import type { DeviceSilentDataItem } from '../components/models/device_silent_data_item';
 import type { VakatSettingsModel } from '../components/models/vakat_settings_model';
 import type { VaktijaSettingsModel } from '../components/models/vaktija_settings_model';
 import { PreferenceKeys } from '../data/preference_keys';
@@ -20,9 +19,7 @@ import {
   deviceSilentTask,
   type DeviceSilentTaskType,
   type PlannedTask,
-  restoreRingerMode,
   setDeviceSilentTask,
-  SILENCED_BY_APP_KEY,
 } from './device_silent_task';
 import { ObservableStore } from './observable_store';
 import {
@@ -44,6 +41,7 @@ import {
 import { planVakat } from './plan_vakat';
 import { planningZone } from './plan_zone';
 import { replanMoments, replanTask, setReplanTask, WHILE_RINGING_MS } from './replan_task';
+import { healSilenceHold } from './silence_ringer';
 import { handWidgetDays } from './widget_days';
 
 export const SCHEDULE_DELAY_MS = 4000;
@@ -277,7 +275,11 @@ export class StateProviderVaktija extends ObservableStore {
     const mode = exact ? 'exactAllowWhileIdle' : 'inexactAllowWhileIdle';
     const plan = planVakat(now, this.vaktoviSettings, this.vaktijaSettings, mode, zone);
     const previous = await this.previousStamp();
-    await this.restoreRingerLeftSilent(now, plan.silenceWindows);
+    const windows = plan.silenceWindows.map((w) => ({
+      start: w.startTime.getTime(),
+      end: w.endTime.getTime(),
+    }));
+    await healSilenceHold(windows).catch(debugLogError);
     if (stale()) return this.replacePlan(options);
     const notifications = await replaceNotifications(
       plan.notifications,
@@ -290,8 +292,8 @@ export class StateProviderVaktija extends ObservableStore {
     const replans = replanMoments(now, set, zone);
     const tasks: (PlannedTask | null)[] = [];
     plan.silenceWindows.forEach((window, index) => {
-      tasks.push(deviceSilentTask(window.startTime, index, 'silence', window.endTime));
-      tasks.push(deviceSilentTask(window.endTime, index, 'restoreDevice'));
+      tasks.push(deviceSilentTask(window.startTime, index, 'silence', windows[index]));
+      tasks.push(deviceSilentTask(window.endTime, index, 'restoreDevice', windows[index]));
     });
     replans.forEach((moment, index) => tasks.push(replanTask(moment, index)));
     await replaceTasks(
@@ -350,25 +352,5 @@ export class StateProviderVaktija extends ObservableStore {
       }
     }
     return set;
-  }
-
-  /**
-   * A phone silenced by a window that is no longer planned would never get its ringer back:
-   * restore it at once.
-   */
-  private async restoreRingerLeftSilent(
-    now: Date,
-    windows: readonly DeviceSilentDataItem[],
-  ): Promise<void> {
-    try {
-      const preferences = await getPlatform().preferences.open();
-      if (preferences.getBool(SILENCED_BY_APP_KEY) !== true) return;
-      const covered = windows.some(
-        (w) => w.startTime.getTime() <= now.getTime() && now.getTime() < w.endTime.getTime(),
-      );
-      if (!covered) await restoreRingerMode();
-    } catch (error) {
-      debugLogError(error);
-    }
   }
 }

@@ -130,14 +130,38 @@ test('the tasks carry their names, delay and input data, and log a line each', a
   );
 });
 
+// What an older version left stored: "dndSilencedByApp" while a silence task held the ringer,
+// and the mode to give back under "initRingerMode".
 test.each([
-  ['no stored mode restores normal', {}, 'silent', 'normal'],
-  ['a stored unknown mode leaves the ringer as it is', { initRingerMode: 3 }, 'silent', 'silent'],
-  ['a stored vibrate restores vibrate', { initRingerMode: 2 }, 'silent', 'vibrate'],
+  ['nothing holds the ringer: it stays as it is', {}, 'silent', 'silent'],
+  [
+    'an older hold without a stored mode gives back normal',
+    { dndSilencedByApp: true },
+    'silent',
+    'normal',
+  ],
+  [
+    'an older hold with a stored unknown mode leaves the ringer as it is',
+    { dndSilencedByApp: true, initRingerMode: 3 },
+    'silent',
+    'silent',
+  ],
+  [
+    'an older hold with a stored vibrate gives back vibrate',
+    { dndSilencedByApp: true, initRingerMode: 2 },
+    'silent',
+    'vibrate',
+  ],
+  [
+    "an older hold whose silence the user ended keeps the user's mode",
+    { dndSilencedByApp: true, initRingerMode: 2 },
+    'normal',
+    'normal',
+  ],
 ] as const)('restore task: %s', async (_, stored, from, to) => {
   const device = deviceWith({}, { ringerMode: from });
   for (const [key, value] of Object.entries(stored))
-    device.preferences.stored.set(key, String(value));
+    device.preferences.stored.set(key, JSON.stringify(value));
   await openApp(device);
   await jest.advanceTimersByTimeAsync(5000);
   await device.backgroundTasks.registerOneOffTask({
@@ -149,6 +173,7 @@ test.each([
   await jest.advanceTimersByTimeAsync(61000);
   expect(device.ringerMode).toBe(to);
   expect(device.taskRuns()[0].success).toBe(true);
+  expect(device.preferences.stored.has('dndSilencedByApp')).toBe(false);
 });
 
 test('without Do Not Disturb access the silence task fails and the ringer stays', async () => {
