@@ -108,7 +108,7 @@ export function silenceStep(
   // A hold whose restore has not come: while the phone is still silent, that silence is the
   // app's, and the mode from before it is still the one to give back.
   const before = hold !== null && current === 'silent' ? hold.before : current;
-  return { hold: { from: window.start, until: window.end, before }, silence: true };
+  return { hold: { from: window.start, until: window.end, before }, silence: current !== 'silent' };
 }
 
 /**

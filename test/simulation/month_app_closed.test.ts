@@ -16,6 +16,7 @@ import {
   liveDaysWithAppClosed,
   postedReminders,
 } from './live_days';
+import { expectRingerFollowsWindows, silenceWindowsOf } from './ringer_expectations';
 
 jest.setTimeout(600_000);
 const DAYS = 30;
@@ -30,6 +31,21 @@ afterEach(() => log.mockRestore());
 const everything = () => vaktoviWith(everyReminderOn);
 const withPermanent = () =>
   globalSettings({ permanentVaktija: true, permanentVaktijaDailyVakats: false });
+
+/** Silent in each window, given back after it, never silent elsewhere; normal at the end. */
+function expectRingerOfTheMonth(lived: LivedDays, lateMs: number) {
+  const { device } = lived;
+  const windows = silenceWindowsOf(lived.prayers, lived.started);
+  const silenced = expectRingerFollowsWindows({
+    changes: device.entries('ringerChanged'),
+    windows,
+    userMode: 'normal',
+    lateMs,
+    ended: lived.ended,
+  });
+  expect(device.ringerMode).toBe('normal');
+  if (lateMs > 0) console.info(`windows silenced: ${silenced} of ${windows.length}`);
+}
 
 /** Every reminder, alarm, silence window and permanent text once, on time; the ringer as before. */
 function expectAllOfItOnTime(lived: LivedDays) {
@@ -57,9 +73,7 @@ function expectAllOfItOnTime(lived: LivedDays) {
   expect(lived.ringerInWindows).toHaveLength(windowsAtPrayer.length);
   expect(windowsAtPrayer.length).toBeGreaterThanOrEqual(4 * (DAYS - 1));
   expect(lived.ringerInWindows.every((mode) => mode === 'silent')).toBe(true);
-  const changes = device.entries('ringerChanged').map((e) => e.to);
-  expect(changes.every((to, i) => to === (i % 2 === 0 ? 'silent' : 'normal'))).toBe(true);
-  expect(device.ringerMode).toBe('normal');
+  expectRingerOfTheMonth(lived, 0);
   expect(device.entries('taskDropped')).toEqual([]);
   // The app never came to the front again: one process without a screen did all of it.
   expect(device.entries('appThawed')).toHaveLength(0);
@@ -101,27 +115,34 @@ test("a month of reminders and athans only, no periodic run: the plan's own re-p
   expect(device.entries('taskDropped')).toEqual([]);
 });
 
-test('a month with exact alarms denied, in Doze: every reminder comes, within the inexact window', async () => {
-  const lived = await liveDaysWithAppClosed(START, DAYS, everything(), withPermanent(), {
-    periodicRun: 'doze',
-    permissions: { scheduleExactAlarm: 'denied' },
-    afterClose: 'killed',
-  });
-  const { device } = lived;
-  const expected = expectedReminders(lived);
-  const posted = postedReminders(device);
-  expect(posted.map(({ title, body }) => ({ title, body }))).toEqual(
-    expected.map(({ title, body }) => ({ title, body })),
-  );
-  const lateness = posted.map((reminder, i) => reminder.at - expected[i].at);
-  expect(Math.min(...lateness)).toBeGreaterThanOrEqual(0);
-  // Up to an hour, and Doze keeps the app's alarms 9 minutes apart, which may add a little.
-  expect(Math.max(...lateness)).toBeLessThanOrEqual(INEXACT_WINDOW_MS + 2 * DOZE_SPACING_MS);
-  console.info(`latest reminder: ${Math.round(Math.max(...lateness) / 60000)} min late`);
-  expect(device.entries('notificationDropped')).toEqual([]);
-  expect(device.entries('taskDropped')).toEqual([]);
-  expect(device.entries('alarmSet')).toEqual([]);
-});
+test.each<[string, PeriodicMode]>([
+  ['in Doze', 'doze'],
+  ['the periodic run every 15 minutes', 'every15'],
+])(
+  'a month with exact alarms denied, %s: every reminder comes, within the inexact window, and the ringer follows the windows',
+  async (_, periodicRun) => {
+    const lived = await liveDaysWithAppClosed(START, DAYS, everything(), withPermanent(), {
+      periodicRun,
+      permissions: { scheduleExactAlarm: 'denied' },
+      afterClose: 'killed',
+    });
+    const { device } = lived;
+    const expected = expectedReminders(lived);
+    const posted = postedReminders(device);
+    expect(posted.map(({ title, body }) => ({ title, body }))).toEqual(
+      expected.map(({ title, body }) => ({ title, body })),
+    );
+    const lateness = posted.map((reminder, i) => reminder.at - expected[i].at);
+    expect(Math.min(...lateness)).toBeGreaterThanOrEqual(0);
+    // Up to an hour, and Doze keeps the app's alarms 9 minutes apart, which may add a little.
+    expect(Math.max(...lateness)).toBeLessThanOrEqual(INEXACT_WINDOW_MS + 2 * DOZE_SPACING_MS);
+    console.info(`latest reminder: ${Math.round(Math.max(...lateness) / 60000)} min late`);
+    expect(device.entries('notificationDropped')).toEqual([]);
+    expect(device.entries('taskDropped')).toEqual([]);
+    expect(device.entries('alarmSet')).toEqual([]);
+    expectRingerOfTheMonth(lived, INEXACT_WINDOW_MS + 2 * DOZE_SPACING_MS);
+  },
+);
 
 test('two weeks with the process killed at random, halfway through planning runs too: nothing lost', async () => {
   const days = 14;
@@ -141,4 +162,5 @@ test('two weeks with the process killed at random, halfway through planning runs
   for (const prayer of lived.prayers.filter((p) => lived.permanentAfter.has(p))) {
     expect(expectedPermanentAfter(lived, prayer)).toContainEqual(lived.permanentAfter.get(prayer));
   }
+  expectRingerOfTheMonth(lived, 0);
 });
