@@ -16,6 +16,7 @@ import {
 import { setLocalNow } from '../support/local_time';
 import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
 import { expectedAlarms, expectedReminders, midnightAfter, postedReminders } from './live_days';
+import { expectRingerFollowsWindows, silenceWindowsOf } from './ringer_expectations';
 import { type ExpectedPrayer, prayersOf } from './week_expectations';
 
 const DAYS = 7;
@@ -153,6 +154,18 @@ function expectPermanentFollowsThePrayers(week: Week) {
   }
 }
 
+/** The ringer all week: silent in each window, given back to `userMode`, never elsewhere. */
+function expectRingerOfTheWeek(week: Week, userMode: RingerMode, lateMs = 0) {
+  expectRingerFollowsWindows({
+    changes: week.device.entries('ringerChanged'),
+    windows: silenceWindowsOf(week.prayers, week.started),
+    userMode,
+    lateMs,
+    ended: week.ended,
+  });
+  expect(week.device.ringerMode).toBe(userMode);
+}
+
 const everything = () => vaktoviWith(everyReminderOn);
 const withPermanent = (fields: Partial<VaktijaSettingsModel> = {}) =>
   globalSettings({ permanentVaktija: true, permanentVaktijaDailyVakats: false, ...fields });
@@ -186,16 +199,15 @@ describe('a week across the change to summer time, from 27 March 2025', () => {
     expectEveryAlarmRingsOnce(week);
     expectPermanentFollowsThePrayers(week);
     expect(week.ringerInWindows.every((mode) => mode === 'silent')).toBe(true);
-    expect(week.device.ringerMode).toBe(ringer);
-    const changes = week.device.entries('ringerChanged').map((e) => e.to);
-    expect(changes.length).toBeGreaterThanOrEqual(2 * 6 * (DAYS - 1));
-    expect(changes.every((to, i) => to === (i % 2 === 0 ? 'silent' : ringer))).toBe(true);
+    expect(week.device.entries('ringerChanged').length).toBeGreaterThanOrEqual(2 * 6 * (DAYS - 1));
+    expectRingerOfTheWeek(week, ringer);
   });
 
   test('Friday 28 March with the Džuma rule: noon reminds as Džuma, at the fixed 12:00', async () => {
     const week = await liveAWeek(start, everything(), withPermanent({ dzumaSpecial: true }));
     expectEveryReminderOnce(week);
     expectPermanentFollowsThePrayers(week);
+    expectRingerOfTheWeek(week, 'normal');
     const friday = postedReminders(week.device).filter((r) => r.body.includes('Džuma'));
     expect(friday).toEqual([
       {
@@ -231,6 +243,7 @@ describe('a week across the change to summer time, from 27 March 2025', () => {
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines).toContain('Schedule exact alarm permission: denied.');
     expect(lines).not.toContain('Requesting schedule exact alarm permission...');
+    expectRingerOfTheWeek(week, 'normal', INEXACT_WINDOW_MS);
   });
 });
 
@@ -239,6 +252,7 @@ test('a week across the change to winter time, from 23 October 2025, left open',
   expectEveryReminderOnce(week);
   expectEveryAlarmRingsOnce(week);
   expectPermanentFollowsThePrayers(week);
+  expectRingerOfTheWeek(week, 'normal');
 });
 
 test.each([
@@ -254,7 +268,7 @@ test.each([
     expectPermanentFollowsThePrayers(week);
     expectPermanentAlwaysShown(week);
     expect(week.ringerInWindows.every((mode) => mode === 'silent')).toBe(true);
-    expect(week.device.ringerMode).toBe('normal');
+    expectRingerOfTheWeek(week, 'normal');
   },
 );
 
