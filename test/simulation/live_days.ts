@@ -3,6 +3,7 @@
 import type { VakatSettingsModel } from '../../src/components/models/vakat_settings_model';
 import type { VaktijaSettingsModel } from '../../src/components/models/vaktija_settings_model';
 import { localDateTime } from '../../src/function/local_date';
+import type { AlarmRequest } from '../../src/platform/ports/alarms';
 import type { PermissionKind, PermissionStatus } from '../../src/platform/ports/permissions';
 import type { RingerMode } from '../../src/platform/ports/ringer';
 import type {
@@ -45,6 +46,8 @@ export interface LiveOptions {
    * processes soon or late), so nothing of the app's screen start is left to run.
    */
   afterClose?: 'kept' | 'killed';
+  /** What the user does when an alarm rings (heard outside the app). */
+  onRing?: (device: SimulatedDevice, request: AlarmRequest) => void;
 }
 
 export async function liveDaysWithAppClosed(
@@ -52,7 +55,7 @@ export async function liveDaysWithAppClosed(
   days: number,
   vaktovi: VakatSettingsModel[],
   settings: VaktijaSettingsModel,
-  { periodicRun, permissions = {}, kills, afterClose = 'kept' }: LiveOptions,
+  { periodicRun, permissions = {}, kills, afterClose = 'kept', onRing }: LiveOptions,
 ): Promise<LivedDays> {
   setLocalNow(
     start.getFullYear(),
@@ -62,6 +65,7 @@ export async function liveDaysWithAppClosed(
     start.getMinutes(),
   );
   const device = deviceWith({ vaktovi, vaktija: settings }, { periodicRun, permissions });
+  if (onRing !== undefined) device.whenAlarmRings((request) => onRing(device, request));
   await openAppOnce(device);
   if (afterClose === 'killed') device.killApp();
   if (kills !== undefined) device.killAtRandom(kills);
