@@ -14,7 +14,6 @@ import { minutesBefore, prayersOf } from './week_expectations';
 import { setLocalNow } from '../support/local_time';
 
 const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
