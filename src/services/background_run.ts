@@ -9,6 +9,7 @@ import { getPlatform } from '../platform/platform_registry';
 import type { TaskInputData } from '../platform/ports/background_tasks';
 import { appStores, vaktijaStoreIfMade } from './app_stores';
 import { deviceSilentTaskHandler } from './device_silent_task';
+import { clearStaleReminders } from './plan_replacement';
 import { readPlanStamp, replanReason } from './plan_stamp';
 import { noteAnnouncedZone } from './plan_zone';
 import { healSilenceHold } from './silence_ringer';
@@ -29,13 +30,15 @@ export async function planInBackground(why: string): Promise<void> {
 
 /**
  * Plans when the last plan no longer holds (another zone, an overdue re-plan); else only gives
- * back a ringer whose silence window is over.
+ * back a ringer whose silence window is over and takes away reminders whose prayer has begun.
  */
 export async function planIfDue(): Promise<void> {
   const preferences = await getPlatform().preferences.open();
-  const reason = replanReason(readPlanStamp(preferences), Date.now());
-  if (reason !== null) await planInBackground(reason);
-  else await healSilenceHold(null);
+  const stamp = readPlanStamp(preferences);
+  const reason = replanReason(stamp, Date.now());
+  if (reason !== null) return planInBackground(reason);
+  await healSilenceHold(null);
+  await clearStaleReminders(stamp?.reminderEnds, Date.now());
 }
 
 /**

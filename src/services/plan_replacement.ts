@@ -81,19 +81,60 @@ export function stableIds(
   });
 }
 
+/** A reminder's prayer begins when its timeout, counted from its own moment, ends. */
+function reminderEndsOf(items: readonly ModelNotificationItem[]): PlannedAt[] {
+  return items
+    .filter((item) => item.id < FIRST_CHAIN_ID && item.scheduleDate !== null)
+    .map((item) => [item.id, (item.scheduleDate?.getTime() ?? 0) + item.details.timeoutAfterMs]);
+}
+
 /**
- * Submits every notification of the plan, then drops the triggers that it no longer holds and
- * the permanent notifications that the new chain replaces. Reminders on screen stay.
+ * The reminders of the last plan whose prayer has begun: to take off the screen, and, unless
+ * the new plan uses their id, to drop if their trigger has not come yet. Those that may still
+ * come or be shown are kept for a later run, unless the new plan uses their id.
+ */
+export function staleReminders(
+  previous: readonly PlannedAt[] | undefined,
+  planned: readonly PlannedAt[],
+  now: number,
+): { shown: number[]; triggers: number[]; kept: PlannedAt[] } {
+  const inPlan = new Set(planned.map(([id]) => id));
+  const shown: number[] = [];
+  const kept: PlannedAt[] = [];
+  for (const [id, endsAt] of previous ?? []) {
+    if (endsAt <= now) shown.push(id);
+    // A late trigger may still post after this run: it is looked for again for a while.
+    if (endsAt > now - IN_FLIGHT_MS && !inPlan.has(id)) kept.push([id, endsAt]);
+  }
+  return { shown, triggers: shown.filter((id) => !inPlan.has(id)), kept };
+}
+
+/** Between plans: the last plan's reminders still on screen after their prayer began go. */
+export async function clearStaleReminders(
+  reminderEnds: readonly PlannedAt[] | undefined,
+  now: number,
+): Promise<void> {
+  const { shown } = staleReminders(reminderEnds, [], now);
+  if (shown.length === 0) return;
+  const notifications = getPlatform().notifications;
+  await notifications.cancelScheduled(shown);
+  await notifications.cancelShown(shown);
+}
+
+/**
+ * Submits every notification of the plan, then drops the triggers that it no longer holds, the
+ * permanent notifications that the new chain replaces, and the reminders still shown after
+ * their prayer has begun. Other reminders on screen stay. Answers what the stamp keeps.
  */
 export async function replaceNotifications(
   planItems: readonly ModelNotificationItem[],
-  previous: readonly PlannedAt[] | undefined,
+  previous: { notifications?: PlannedAt[]; reminderEnds?: PlannedAt[] } | undefined,
   now: number,
-): Promise<PlannedAt[]> {
+): Promise<{ scheduled: PlannedAt[]; reminderEnds: PlannedAt[] }> {
   const timed = planItems.filter((item) => item.scheduleDate !== null);
   const ids = stableIds(
     timed.map((item) => [item.id, item.scheduleDate?.getTime() ?? 0]),
-    previous,
+    previous?.notifications,
     now,
   );
   const idOf = new Map(timed.map((item, i) => [item, ids[i]]));
@@ -111,13 +152,15 @@ export async function replaceNotifications(
   }
   const kept = new Set(scheduled.map(([id]) => id));
   const notifications = getPlatform().notifications;
-  const gone = goneIds(previous, [...REMINDER_IDS, ...CHAIN_IDS], kept, now);
-  await notifications.cancelScheduled(gone).catch(debugLogError);
+  const planned = reminderEndsOf(items);
+  const reminders = staleReminders(previous?.reminderEnds, planned, now);
+  const gone = goneIds(previous?.notifications, [...REMINDER_IDS, ...CHAIN_IDS], kept, now);
+  await notifications.cancelScheduled([...gone, ...reminders.triggers]).catch(debugLogError);
   // The chain shows one notification at a time: the new first one, or none.
   const chainShownNow = items.some((item) => item.id === FIRST_CHAIN_ID);
   const staleChain = CHAIN_IDS.filter((id) => !(chainShownNow && id === FIRST_CHAIN_ID));
-  await notifications.cancelShown(staleChain).catch(debugLogError);
-  return scheduled;
+  await notifications.cancelShown([...staleChain, ...reminders.shown]).catch(debugLogError);
+  return { scheduled, reminderEnds: [...planned, ...reminders.kept] };
 }
 
 const MOMENT_IN_ID = /-(\d{8}T\d{6}Z)$/;

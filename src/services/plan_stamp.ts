@@ -18,6 +18,11 @@ export interface PlanStamp {
   alarms?: PlannedAt[];
   /** The notifications that plan scheduled, as [id, ms]; absent in older stamps. */
   notifications?: PlannedAt[];
+  /**
+   * Reminders that may be on screen, as [id, ms of their prayer]: once the prayer has begun,
+   * one that is still shown (posted late, or all at once by a boot) is taken away.
+   */
+  reminderEnds?: PlannedAt[];
 }
 
 /** An id and the moment it was planned for, in ms since the epoch. */
@@ -57,7 +62,7 @@ function offsetMinutesAt(instant: number): number {
 export function stampOf(
   plannedAt: number,
   replanBy: number,
-  planned: { alarms?: PlannedAt[]; notifications?: PlannedAt[] } = {},
+  planned: { alarms?: PlannedAt[]; notifications?: PlannedAt[]; reminderEnds?: PlannedAt[] } = {},
 ): PlanStamp {
   const stamp: PlanStamp = {
     plannedAt,
@@ -67,6 +72,7 @@ export function stampOf(
   };
   if (planned.alarms !== undefined) stamp.alarms = planned.alarms;
   if (planned.notifications !== undefined) stamp.notifications = planned.notifications;
+  if (planned.reminderEnds !== undefined) stamp.reminderEnds = planned.reminderEnds;
   return stamp;
 }
 
@@ -85,7 +91,7 @@ export function decodePlanStamp(text: string | null): PlanStamp | null {
   try {
     const value: unknown = JSON.parse(text);
     if (!isJsonObject(value)) return null;
-    const { plannedAt, zone, offsetMinutes, replanBy, alarms, notifications } = value;
+    const { plannedAt, zone, offsetMinutes, replanBy, alarms, notifications, reminderEnds } = value;
     if (
       typeof plannedAt !== 'number' ||
       typeof zone !== 'string' ||
@@ -99,6 +105,8 @@ export function decodePlanStamp(text: string | null): PlanStamp | null {
     const plannedNotifications = decodePlannedAt(notifications);
     if (plannedAlarms !== undefined) stamp.alarms = plannedAlarms;
     if (plannedNotifications !== undefined) stamp.notifications = plannedNotifications;
+    const plannedEnds = decodePlannedAt(reminderEnds);
+    if (plannedEnds !== undefined) stamp.reminderEnds = plannedEnds;
     return stamp;
   } catch {
     return null;

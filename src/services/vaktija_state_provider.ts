@@ -283,7 +283,7 @@ export class StateProviderVaktija extends ObservableStore {
     if (stale()) return this.replacePlan(options);
     const notifications = await replaceNotifications(
       plan.notifications,
-      previous?.notifications,
+      previous ?? undefined,
       nowMs,
     );
     if (stale()) return this.replacePlan(options);
@@ -303,7 +303,11 @@ export class StateProviderVaktija extends ObservableStore {
     try {
       const preferences = await getPlatform().preferences.open();
       const alarms: PlannedAt[] = set.map((alarm) => [alarm.id, alarm.dateTime.getTime()]);
-      const stamp = stampOf(nowMs, replans[0].getTime(), { alarms, notifications });
+      const stamp = stampOf(nowMs, replans[0].getTime(), {
+        alarms,
+        notifications: notifications.scheduled,
+        reminderEnds: notifications.reminderEnds,
+      });
       await savePlanStamp(preferences, stamp);
       debugLog(planStampText(stamp));
     } catch (error) {

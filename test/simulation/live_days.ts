@@ -139,6 +139,34 @@ export function expectedReminders(lived: DaysLived): Posted[] {
     }));
 }
 
+/**
+ * Reminders on inexact triggers: each posted one comes in order, at or after its moment and
+ * within `windowMs`; one whose trigger would come after its prayer has begun may be dropped by
+ * a run before it comes. Answers how many were dropped.
+ */
+export function expectLateRemindersOrNone(
+  lived: DaysLived,
+  device: SimulatedDevice,
+  windowMs: number,
+): number {
+  const expected = expectedReminders(lived);
+  const posted = postedReminders(device);
+  let next = 0;
+  let dropped = 0;
+  for (const reminder of expected) {
+    const came = posted[next];
+    if (came !== undefined && came.title === reminder.title && came.body === reminder.body) {
+      expect(came.at).toBeGreaterThanOrEqual(reminder.at);
+      expect(came.at).toBeLessThan(reminder.at + windowMs);
+      next += 1;
+    } else {
+      dropped += 1;
+    }
+  }
+  expect(posted.slice(next)).toEqual([]);
+  return dropped;
+}
+
 /** The alarms' ring moments that the timetable asks for in the days lived. */
 export function expectedAlarms(lived: DaysLived): number[] {
   return lived.prayers

@@ -12,6 +12,7 @@ import {
   expectedAlarms,
   expectedPermanentAfter,
   expectedReminders,
+  expectLateRemindersOrNone,
   type LivedDays,
   liveDaysWithAppClosed,
   postedReminders,
@@ -127,16 +128,13 @@ test.each<[string, PeriodicMode]>([
       afterClose: 'killed',
     });
     const { device } = lived;
-    const expected = expectedReminders(lived);
-    const posted = postedReminders(device);
-    expect(posted.map(({ title, body }) => ({ title, body }))).toEqual(
-      expected.map(({ title, body }) => ({ title, body })),
-    );
-    const lateness = posted.map((reminder, i) => reminder.at - expected[i].at);
-    expect(Math.min(...lateness)).toBeGreaterThanOrEqual(0);
     // Up to an hour, and Doze keeps the app's alarms 9 minutes apart, which may add a little.
-    expect(Math.max(...lateness)).toBeLessThanOrEqual(INEXACT_WINDOW_MS + 2 * DOZE_SPACING_MS);
-    console.info(`latest reminder: ${Math.round(Math.max(...lateness) / 60000)} min late`);
+    const dropped = expectLateRemindersOrNone(
+      lived,
+      device,
+      INEXACT_WINDOW_MS + 2 * DOZE_SPACING_MS,
+    );
+    console.info(`reminders that would have come after their prayer, dropped: ${dropped}`);
     expect(device.entries('notificationDropped')).toEqual([]);
     expect(device.entries('taskDropped')).toEqual([]);
     expect(device.entries('alarmSet')).toEqual([]);

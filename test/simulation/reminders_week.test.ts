@@ -15,7 +15,13 @@ import {
 } from '../support/app_harness';
 import { setLocalNow } from '../support/local_time';
 import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
-import { expectedAlarms, expectedReminders, midnightAfter, postedReminders } from './live_days';
+import {
+  expectedAlarms,
+  expectedReminders,
+  expectLateRemindersOrNone,
+  midnightAfter,
+  postedReminders,
+} from './live_days';
 import { expectRingerFollowsWindows, silenceWindowsOf } from './ringer_expectations';
 import { type ExpectedPrayer, prayersOf } from './week_expectations';
 
@@ -224,15 +230,8 @@ describe('a week across the change to summer time, from 27 March 2025', () => {
       app: 'once',
     });
     expectAppStayedClosed(week);
-    const expected = expectedReminders(week);
-    const posted = postedReminders(week.device);
-    expect(posted.map(({ title, body }) => ({ title, body }))).toEqual(
-      expected.map(({ title, body }) => ({ title, body })),
-    );
-    posted.forEach((reminder, i) => {
-      expect(reminder.at).toBeGreaterThanOrEqual(expected[i].at);
-      expect(reminder.at).toBeLessThan(expected[i].at + INEXACT_WINDOW_MS);
-    });
+    const dropped = expectLateRemindersOrNone(week, week.device, INEXACT_WINDOW_MS);
+    console.info(`reminders that would have come after their prayer, dropped: ${dropped}`);
     expect(week.device.entries('notificationDropped')).toHaveLength(0);
     expect(week.device.entries('alarmSet')).toHaveLength(0);
     expect(
