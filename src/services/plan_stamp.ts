@@ -23,6 +23,8 @@ export interface PlanStamp {
    * one that is still shown (posted late, or all at once by a boot) is taken away.
    */
   reminderEnds?: PlannedAt[];
+  /** Whether that plan had exact alarms; absent in older stamps. */
+  exact?: boolean;
 }
 
 /** An id and the moment it was planned for, in ms since the epoch. */
@@ -62,7 +64,12 @@ function offsetMinutesAt(instant: number): number {
 export function stampOf(
   plannedAt: number,
   replanBy: number,
-  planned: { alarms?: PlannedAt[]; notifications?: PlannedAt[]; reminderEnds?: PlannedAt[] } = {},
+  planned: {
+    alarms?: PlannedAt[];
+    notifications?: PlannedAt[];
+    reminderEnds?: PlannedAt[];
+    exact?: boolean;
+  } = {},
 ): PlanStamp {
   const stamp: PlanStamp = {
     plannedAt,
@@ -73,6 +80,7 @@ export function stampOf(
   if (planned.alarms !== undefined) stamp.alarms = planned.alarms;
   if (planned.notifications !== undefined) stamp.notifications = planned.notifications;
   if (planned.reminderEnds !== undefined) stamp.reminderEnds = planned.reminderEnds;
+  if (planned.exact !== undefined) stamp.exact = planned.exact;
   return stamp;
 }
 
@@ -91,7 +99,8 @@ export function decodePlanStamp(text: string | null): PlanStamp | null {
   try {
     const value: unknown = JSON.parse(text);
     if (!isJsonObject(value)) return null;
-    const { plannedAt, zone, offsetMinutes, replanBy, alarms, notifications, reminderEnds } = value;
+    const { plannedAt, zone, offsetMinutes, replanBy, alarms, notifications, reminderEnds, exact } =
+      value;
     if (
       typeof plannedAt !== 'number' ||
       typeof zone !== 'string' ||
@@ -107,6 +116,7 @@ export function decodePlanStamp(text: string | null): PlanStamp | null {
     if (plannedNotifications !== undefined) stamp.notifications = plannedNotifications;
     const plannedEnds = decodePlannedAt(reminderEnds);
     if (plannedEnds !== undefined) stamp.reminderEnds = plannedEnds;
+    if (typeof exact === 'boolean') stamp.exact = exact;
     return stamp;
   } catch {
     return null;
@@ -114,12 +124,19 @@ export function decodePlanStamp(text: string | null): PlanStamp | null {
 }
 
 /**
- * Why the plan must be made again now, or null when it still holds: none was made, the phone
- * moved to another zone or its clock went back before the plan, or the plan's own re-plan did
- * not run in time.
+ * Why the plan must be made again now, or null when it still holds: none was made, its exact
+ * alarms are gone (`exact`: whether they are allowed now, null when not known), the phone moved
+ * to another zone or its clock went back before the plan, or the plan's own re-plan did not run
+ * in time.
  */
-export function replanReason(stamp: PlanStamp | null, now: number): string | null {
+export function replanReason(
+  stamp: PlanStamp | null,
+  now: number,
+  exact: boolean | null = null,
+): string | null {
   if (stamp === null) return 'no plan';
+  // Taking the permission away deletes the exact alarms, with no word to the app.
+  if (exact === false && stamp.exact === true) return 'exact alarms revoked';
   // The zone as it would give the plan's moment now: a summer-time change is not a move.
   if (stamp.zone !== currentZone() || stamp.offsetMinutes !== offsetMinutesAt(stamp.plannedAt)) {
     return 'time zone changed';

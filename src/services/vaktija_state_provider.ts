@@ -307,6 +307,7 @@ export class StateProviderVaktija extends ObservableStore {
         alarms,
         notifications: notifications.scheduled,
         reminderEnds: notifications.reminderEnds,
+        exact,
       });
       await savePlanStamp(preferences, stamp);
       debugLog(planStampText(stamp));

@@ -12,7 +12,7 @@ const HOUR = 3_600_000;
 describe('whether a background run must plan again', () => {
   const stamp: PlanStamp = stampOf(PLANNED, PLANNED + 12 * HOUR);
 
-  test.each<[string, PlanStamp | null, number, string | null]>([
+  test.each<[string, PlanStamp | null, number, string | null, (boolean | null)?]>([
     ['no plan stored', null, PLANNED, 'no plan'],
     [
       'the same zone, across the change to summer time',
@@ -30,8 +30,17 @@ describe('whether a background run must plan again', () => {
     ['the clock set back before the plan', stamp, PLANNED - 1, 'clock set back'],
     ['the re-plan late, within its grace', stamp, PLANNED + 12 * HOUR + REPLAN_GRACE_MS, null],
     ['the re-plan overdue', stamp, PLANNED + 12 * HOUR + REPLAN_GRACE_MS + 1, 're-plan overdue'],
-  ])('%s', (_, given, now, reason) => {
-    expect(replanReason(given, now)).toBe(reason);
+    [
+      'exact alarms taken away since a plan that had them',
+      { ...stamp, exact: true },
+      PLANNED + HOUR,
+      'exact alarms revoked',
+      false,
+    ],
+    ['exact alarms still allowed', { ...stamp, exact: true }, PLANNED + HOUR, null, true],
+    ['a plan made without exact alarms', { ...stamp, exact: false }, PLANNED + HOUR, null, false],
+  ])('%s', (_, given, now, reason, exact = null) => {
+    expect(replanReason(given, now, exact)).toBe(reason);
   });
 
   test.each(['', 'not json', '[]', '{"plannedAt":"1"}', 'null'])(
