@@ -7,6 +7,7 @@ import type {
   BackgroundTasksPort,
 } from '../ports/background_tasks';
 import type { JsContext } from './js_context';
+import type { SimulatedBackgroundTasks } from './simulated_background_tasks';
 
 /** What a context installed in the phone's background library. */
 export interface ContextRecord {
@@ -44,41 +45,47 @@ function gatedPort<T extends object>(port: T, context: JsContext, onCall: () => 
   });
 }
 
-/** The phone's background library, shared by every context. */
-export type BackgroundLibrary = BackgroundTasksPort & { configure(debug: boolean): void };
-
-/** The library's calls as one context makes them: its entry point and handler are its own. */
+/**
+ * The background tasks as one context calls them: its entry point and handler are its own, and
+ * the library acts in its process. A registration is two calls, as the adapter makes it: the
+ * name and input data are stored, then, once the store answers, the task is scheduled; a
+ * process that dies between the two leaves a stored name without an alarm.
+ */
 function contextTasks(
-  library: BackgroundLibrary,
+  tasks: SimulatedBackgroundTasks,
   record: ContextRecord,
   onCall: () => void,
 ): BackgroundTasksPort {
   const { context } = record;
-  const call = <T>(invoke: () => Promise<T>) => {
+  const call = <T>(invoke: () => T | Promise<T>) => {
     onCall();
-    return context.call(invoke);
+    return context.call(() => Promise.resolve(invoke()));
   };
   return {
     initialize: (entryPoint, debug) =>
       context.call(async () => {
         record.entryPoint = entryPoint;
         entryPoint();
-        library.configure(debug);
+        tasks.library.configure(record, debug);
       }),
     executeTask: (handler) => {
       record.handler = handler;
     },
-    registerOneOffTask: (request) => call(() => library.registerOneOffTask(request)),
-    registeredTaskNames: () => call(() => library.registeredTaskNames()),
-    cancel: (uniqueNames) => call(() => library.cancel(uniqueNames)),
-    cancelAll: () => call(() => library.cancelAll()),
+    registerOneOffTask: (request) =>
+      call(() => tasks.store(request)).then(() => call(() => tasks.schedule(record, request))),
+    registeredTaskNames: () => call(() => tasks.registeredTaskNames()),
+    cancel: (uniqueNames) => call(() => tasks.cancelIn(record, uniqueNames)),
+    cancelAll: () =>
+      call(() => tasks.registeredTaskNames()).then((names) =>
+        call(() => tasks.cancelIn(record, names)),
+      ),
   };
 }
 
 /** The platform of one context over the phone's own services. */
 export function contextPlatform(
   phone: Platform,
-  library: BackgroundLibrary,
+  tasks: SimulatedBackgroundTasks,
   record: ContextRecord,
   onCall: () => void = () => {},
 ): Platform {
@@ -90,7 +97,7 @@ export function contextPlatform(
     appInfo: gated(phone.appInfo),
     notifications: gated(phone.notifications),
     alarms: gated(phone.alarms),
-    backgroundTasks: contextTasks(library, record, onCall),
+    backgroundTasks: contextTasks(tasks, record, onCall),
     ringer: gated(phone.ringer),
     permissions: gated(phone.permissions),
     battery: gated(phone.battery),

@@ -1,6 +1,6 @@
 // How Android times what the app did not ask to come exactly: an inexact alarm may come up to
 // 75 % of its delay late, at most an hour; in Doze, an app's allow-while-idle alarms come at
-// least 9 minutes apart.
+// least 9 minutes apart, the exact ones too before Android 12.
 import type { CancelOsEvent, OsClock } from './os_clock';
 
 /** The most an inexact alarm or trigger comes late. */
@@ -28,6 +28,12 @@ export function keyOf(text: string): number {
   return hash >>> 0;
 }
 
+/** Whether Doze spaces the exact allow-while-idle alarms on this release: before Android 12. */
+export function spacesExactIdleAlarms(androidRelease: string | null): boolean {
+  const major = Number.parseInt(androidRelease ?? '', 10);
+  return Number.isFinite(major) && major < 12;
+}
+
 /**
  * The app's allow-while-idle quota: while the phone dozes, such an alarm that falls due less
  * than 9 minutes after the last one is held back until 9 minutes have passed.
@@ -38,7 +44,14 @@ export class IdleAlarmQuota {
   constructor(
     private readonly clock: OsClock,
     private readonly dozing: () => boolean,
+    /** Whether the exact ones share the quota (Android 11 and older). */
+    private readonly spacesExact = false,
   ) {}
+
+  /** For an exact allow-while-idle alarm: spaced as the inexact ones, or at its moment. */
+  exactAt(dueAt: number, fire: () => void): CancelOsEvent {
+    return this.spacesExact ? this.at(dueAt, fire) : this.clock.at(dueAt, fire);
+  }
 
   /** Like `clock.at`, for an allow-while-idle alarm. */
   at(dueAt: number, fire: () => void): CancelOsEvent {

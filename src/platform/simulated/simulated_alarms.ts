@@ -53,7 +53,11 @@ export interface SimulatedAlarmsDeps {
  * stream (so the ringer mode does not mute them), and sets them again after a boot.
  */
 export class SimulatedAlarms implements ExactAlarmsPort {
-  private readonly pending = new Map<number, { alarm: PendingAlarm; cancel: CancelOsEvent }>();
+  /** The service's stored alarms with their system alarm; null while none is armed. */
+  private readonly pending = new Map<
+    number,
+    { alarm: PendingAlarm; cancel: CancelOsEvent | null }
+  >();
   private readonly ringing = new Map<number, { request: AlarmRequest; cancel: CancelOsEvent }>();
   private readonly ringListeners = new Listeners<AlarmRequest>();
   private readonly stopListeners = new Listeners<number>();
@@ -151,6 +155,7 @@ export class SimulatedAlarms implements ExactAlarmsPort {
   /** Alarms waiting to ring with their triggers, earliest first. */
   pendingEntries(): PendingAlarm[] {
     return [...this.pending.values()]
+      .filter(({ cancel }) => cancel !== null)
       .map(({ alarm }) => alarm)
       .sort((a, b) => a.ringsAt.getTime() - b.ringsAt.getTime());
   }
@@ -162,11 +167,36 @@ export class SimulatedAlarms implements ExactAlarmsPort {
 
   /** The phone goes off: nothing rings; the service keeps its list. */
   powerOff(): void {
-    for (const { cancel } of this.pending.values()) cancel();
+    this.silence('powerOff');
+  }
+
+  /**
+   * The app was force-stopped: the ringing stops and the system cancels every alarm; the
+   * service's stored list stays for the next boot that reaches the app.
+   */
+  forceStopped(): void {
+    this.silence('forceStop');
+  }
+
+  /** The exact-alarm permission was revoked: the system deletes the alarm clocks. */
+  exactAlarmsRevoked(): void {
+    this.disarm(({ trigger }) => trigger === 'alarmClock');
+  }
+
+  private silence(by: string): void {
+    this.disarm(() => true);
     for (const { cancel } of this.ringing.values()) cancel();
     for (const [id, { request }] of this.ringing) {
-      this.deps.record('alarmStopped', { id: request.id, by: 'powerOff' });
+      this.deps.record('alarmStopped', { id: request.id, by });
       this.ringing.delete(id);
+    }
+  }
+
+  private disarm(which: (alarm: PendingAlarm) => boolean): void {
+    for (const stored of this.pending.values()) {
+      if (!which(stored.alarm)) continue;
+      stored.cancel?.();
+      stored.cancel = null;
     }
   }
 
@@ -185,7 +215,7 @@ export class SimulatedAlarms implements ExactAlarmsPort {
 
   private arm(alarm: PendingAlarm): void {
     const { id } = alarm.request;
-    this.pending.get(id)?.cancel();
+    this.pending.get(id)?.cancel?.();
     const at = alarm.ringsAt.getTime();
     const ring = () => this.ring(id);
     const cancel =
@@ -195,7 +225,7 @@ export class SimulatedAlarms implements ExactAlarmsPort {
 
   private ring(id: number): void {
     const entry = this.pending.get(id);
-    if (entry === undefined) return;
+    if (entry === undefined || entry.cancel === null) return;
     this.pending.delete(id);
     const { request } = entry.alarm;
     const cancel = request.loopAudio
@@ -217,7 +247,7 @@ export class SimulatedAlarms implements ExactAlarmsPort {
   private cancelPending(id: number): void {
     const entry = this.pending.get(id);
     if (entry === undefined) return;
-    entry.cancel();
+    entry.cancel?.();
     this.pending.delete(id);
     this.deps.record('alarmCancelled', { id });
   }

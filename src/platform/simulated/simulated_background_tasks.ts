@@ -1,51 +1,47 @@
-// The background library as its Android sources behave (react-native-background-fetch over
-// tsbackgroundfetch), with the app's adapter over it: a task's name and input data stay with
-// its config until the task is finished.
+// The app's adapter (src/platform/native/background_fetch_tasks.ts) over the background library:
+// it stores each task's name and input data, then schedules the task by its id; a run reads and
+// removes what is stored, and runs nothing when nothing is.
 import {
   PERIODIC_TASK_NAME,
   type BackgroundEntryPoint,
   type BackgroundTaskHandler,
   type BackgroundTasksPort,
   type OneOffTaskRequest,
-  type TaskInputData,
 } from '../ports/background_tasks';
-import type { DeviceLogWriter } from './device_log';
-import { type IdleAlarmQuota, inexactLateness, keyOf } from './inexact_timing';
-import type { CancelOsEvent, OsClock } from './os_clock';
+import {
+  type ConfigHolder,
+  DEVICE_CONTEXT,
+  FetchLibrary,
+  type FetchLibraryDeps,
+  type PendingTask,
+  PERIODIC_TASK_ID,
+  type StoredTask,
+  type TaskOutcome,
+} from './background_fetch_library';
 
-/** The shortest period of the library's periodic run. */
-export const PERIODIC_INTERVAL_MS = 15 * 60 * 1000;
-/** The task id under which the library delivers its periodic run. */
-export const PERIODIC_TASK_ID = 'react-native-background-fetch';
-
-const HOUR_MS = 60 * 60 * 1000;
-/** Doze's maintenance windows come further and further apart, up to 6 hours. */
-export const DOZE_WINDOW_GAPS_MS: readonly number[] = [1, 2, 4, 6].map((h) => h * HOUR_MS);
-/** In the "rare" standby bucket a job comes about once a day. */
-export const RARE_INTERVAL_MS = 24 * HOUR_MS;
-
-/**
- * When the phone lets the periodic job run:
- * - every15: every 15 minutes; doze: in Doze's maintenance windows, growing apart;
- * - rare: once a day; off: never (the job is restricted, or the maker kills it).
- */
-export type PeriodicMode = 'every15' | 'doze' | 'rare' | 'off';
-
-export interface PendingTask {
-  uniqueName: string;
-  taskName: string;
-  inputData: TaskInputData;
-  /** The wall-clock moment asked for. */
-  dueAt: Date;
-  /** When the alarm will come: `dueAt`, or later when it is inexact. */
-  firesAt: Date;
-  exact: boolean;
-}
+export {
+  DEVICE_CONTEXT,
+  DOZE_WINDOW_GAPS_MS,
+  FETCH_TIMEOUT_MS,
+  PERIODIC_INTERVAL_MS,
+  PERIODIC_TASK_ID,
+  RARE_INTERVAL_MS,
+} from './background_fetch_library';
+export type {
+  ConfigHolder,
+  PendingTask,
+  PeriodicMode,
+  RunRequest,
+  StartedRun,
+  StoredTask,
+  TaskOutcome,
+  TaskRunner,
+} from './background_fetch_library';
 
 export interface TaskRun {
   uniqueName: string;
   taskName: string;
-  inputData: TaskInputData;
+  inputData: StoredTask['inputData'];
   startedAt: Date;
   /** What the handler answered; false when it failed. */
   success: boolean;
@@ -55,61 +51,33 @@ export interface TaskRun {
   context: string;
 }
 
-export interface TaskOutcome {
-  success: boolean;
-  error: string | null;
-  context: string;
-}
-
-/** One run that the phone started: it settles with the handler, or never if its process dies. */
-export interface StartedRun {
-  outcome: Promise<TaskOutcome>;
-  /** The library finished the task early: the JavaScript run loses its wake lock. */
-  end(): void;
-}
-
-/** Runs a due task in the context that the phone chooses for it. */
-export type TaskRunner = (taskName: string, inputData: TaskInputData) => StartedRun;
-
-interface Config {
-  task: PendingTask;
-  delayMs: number;
-  cancel: CancelOsEvent;
-}
-
-export interface SimulatedBackgroundTasksDeps {
-  record: DeviceLogWriter;
-  clock: OsClock;
-  /** Set by the phone before the first task falls due. */
-  runner: () => TaskRunner;
-  mayScheduleExact: () => boolean;
-  idleQuota: IdleAlarmQuota;
-  periodicMode: () => PeriodicMode;
-}
+export type SimulatedBackgroundTasksDeps = Omit<FetchLibraryDeps, 'takeTask' | 'nameOf' | 'ran'>;
 
 /**
- * One-off tasks are wall-clock alarms (RTC_WAKEUP): exact with the exact-alarm permission,
- * otherwise inexact. `scheduleTask` on the id of a running task finishes that run first, then
- * replaces the config; finishing a one-off task deletes whatever config its id holds then; a
- * due alarm whose id holds no config is dropped. The periodic job starts with the first
- * configuration; configuring again reschedules it and finishes its run if one is going.
+ * Used directly, the port is the device's own context, which holds every config; each context
+ * of the app's process calls it through `contextTasks`, with its own record.
  */
 export class SimulatedBackgroundTasks implements BackgroundTasksPort {
+  readonly library: FetchLibrary;
   private entryPoint: BackgroundEntryPoint | null = null;
   private handler: BackgroundTaskHandler | null = null;
-  private readonly configs = new Map<string, Config>();
-  private readonly running = new Map<string, StartedRun>();
+  /** The adapter's store: a task's name and input data by its id. */
+  private readonly stored = new Map<string, StoredTask>();
   private readonly runs: TaskRun[] = [];
-  private periodic: CancelOsEvent | null = null;
-  private periodicConfigured = false;
-  private dozeWindow = 0;
 
-  constructor(private readonly deps: SimulatedBackgroundTasksDeps) {}
+  constructor(private readonly deps: SimulatedBackgroundTasksDeps) {
+    this.library = new FetchLibrary({
+      ...deps,
+      takeTask: (taskId) => this.take(taskId),
+      nameOf: (taskId) => this.nameOf(taskId),
+      ran: (uniqueName, task, startedAt, outcome) => this.ran(uniqueName, task, startedAt, outcome),
+    });
+  }
 
   initialize(entryPoint: BackgroundEntryPoint, debug: boolean): Promise<void> {
     this.entryPoint = entryPoint;
     entryPoint();
-    this.configure(debug);
+    this.library.configure(DEVICE_CONTEXT, debug);
     return Promise.resolve();
   }
 
@@ -118,63 +86,55 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
   }
 
   registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
-    const { uniqueName, taskName } = request;
-    this.finishRunEarly(uniqueName, 'scheduleTask');
-    const previous = this.configs.get(uniqueName);
-    previous?.cancel();
-    const delaySeconds = Math.max(0, request.initialDelaySeconds);
-    const delayMs = delaySeconds * 1000;
-    const dueAt = Date.now() + delayMs;
-    this.arm(
-      { uniqueName, taskName, inputData: { ...request.inputData }, dueAt: new Date(dueAt) },
-      delayMs,
-    );
-    this.deps.record('taskRegistered', {
-      uniqueName,
-      taskName,
-      delaySeconds,
-      inputData: { ...request.inputData },
-      replaced: previous !== undefined,
-    });
+    this.store(request);
+    this.schedule(DEVICE_CONTEXT, request);
     return Promise.resolve();
   }
 
   registeredTaskNames(): Promise<string[]> {
-    return Promise.resolve([...this.configs.keys()]);
+    return Promise.resolve([...this.stored.keys()]);
   }
 
-  /** As the adapter does: a task that runs now is left to its own finish. */
   cancel(uniqueNames: readonly string[]): Promise<void> {
-    const cancelled: string[] = [];
-    for (const name of uniqueNames) {
-      if (this.running.has(name)) continue;
-      const config = this.configs.get(name);
-      if (config === undefined) continue;
-      config.cancel();
-      this.configs.delete(name);
-      cancelled.push(name);
-    }
-    if (cancelled.length > 0) this.deps.record('tasksCancelled', { uniqueNames: cancelled });
+    this.cancelIn(DEVICE_CONTEXT, uniqueNames);
     return Promise.resolve();
   }
 
   cancelAll(): Promise<void> {
-    return this.cancel([...this.configs.keys()]);
+    return this.cancel([...this.stored.keys()]);
+  }
+
+  /** The first half of a registration: the name and input data are stored. */
+  store(request: OneOffTaskRequest): void {
+    const { taskName, inputData } = request;
+    this.stored.set(request.uniqueName, { taskName, inputData: { ...inputData } });
+  }
+
+  /** The second half, after the store's await: the library schedules the task in `process`. */
+  schedule(process: ConfigHolder, request: OneOffTaskRequest): void {
+    this.library.scheduleTask(process, {
+      taskId: request.uniqueName,
+      taskName: request.taskName,
+      inputData: request.inputData,
+      delayMs: Math.max(0, request.initialDelaySeconds) * 1000,
+    });
   }
 
   /**
-   * The library configured from a context: the periodic job starts with the first
-   * configuration; a later one reschedules it and finishes its run if one is going.
+   * As the adapter does: a task that runs now is left to its own finish; the others are stopped
+   * in `process` (which leaves the alarm of a config it does not hold), then their names go.
    */
-  configure(debug: boolean): void {
-    this.deps.record('tasksInitialized', { debug });
-    if (this.periodicConfigured) {
-      this.finishRunEarly(PERIODIC_TASK_ID, 'configure');
-      this.periodic?.();
+  cancelIn(process: ConfigHolder, uniqueNames: readonly string[]): void {
+    const cancelled: string[] = [];
+    const alarmsLeft: string[] = [];
+    for (const name of uniqueNames.filter((id) => !this.library.isRunning(id))) {
+      const stopped = this.library.stop(process, name);
+      if (!stopped && this.library.isArmed(name)) alarmsLeft.push(name);
+      if (this.stored.delete(name) || stopped) cancelled.push(name);
     }
-    this.periodicConfigured = true;
-    this.dozeWindow = 0;
-    this.armPeriodic();
+    if (cancelled.length > 0) {
+      this.deps.record('tasksCancelled', { uniqueNames: cancelled, alarmsLeft });
+    }
   }
 
   /** The handler and entry point that the device's own context installed, if any. */
@@ -185,12 +145,9 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
     return { entryPoint: this.entryPoint, handler: this.handler };
   }
 
-  /** Registered tasks that have not come yet, earliest first. */
+  /** Registered tasks whose alarm is armed, earliest first. */
   pendingTasks(): PendingTask[] {
-    return [...this.configs.values()]
-      .filter(({ task }) => !this.running.has(task.uniqueName))
-      .map(({ task }) => task)
-      .sort((a, b) => a.firesAt.getTime() - b.firesAt.getTime());
+    return this.library.pendingTasks();
   }
 
   /** Tasks that have run, with their outcome, in the order they finished. */
@@ -198,104 +155,28 @@ export class SimulatedBackgroundTasks implements BackgroundTasksPort {
     return this.runs;
   }
 
-  /** The phone goes off; the library keeps its configs for the boot. */
-  powerOff(): void {
-    for (const { cancel } of this.configs.values()) cancel();
-    this.running.clear();
-    this.periodic?.();
-    this.periodic = null;
+  private nameOf(taskId: string): string {
+    if (taskId === PERIODIC_TASK_ID) return PERIODIC_TASK_NAME;
+    return this.stored.get(taskId)?.taskName ?? taskId;
   }
 
-  /** After a boot the library sets every task again with its delay, counted from now. */
-  boot(): void {
-    const configs = [...this.configs.values()];
-    this.configs.clear();
-    for (const { task, delayMs } of configs) {
-      this.arm({ ...task, dueAt: new Date(Date.now() + delayMs) }, delayMs);
+  /** A run begins: the stored name and input data are read and removed. */
+  private take(taskId: string): StoredTask | null {
+    if (taskId === PERIODIC_TASK_ID) {
+      return { taskName: PERIODIC_TASK_NAME, inputData: { type: 'periodic' } };
     }
-    if (this.periodicConfigured) {
-      this.dozeWindow = 0;
-      this.armPeriodic();
+    const task = this.stored.get(taskId);
+    if (task === undefined) {
+      this.deps.record('taskFoundNoStoredTask', { uniqueName: taskId });
+      return null;
     }
+    this.stored.delete(taskId);
+    return task;
   }
 
-  /** The process of this run died: the job's run is over, a one-off task's config stays. */
-  abandon(run: StartedRun): void {
-    for (const [taskId, live] of [...this.running]) if (live === run) this.running.delete(taskId);
-  }
-
-  /** The library finished the running task of this id before its handler settled. */
-  private finishRunEarly(taskId: string, by: string): void {
-    const run = this.running.get(taskId);
-    if (run === undefined) return;
-    this.running.delete(taskId);
-    this.deps.record('taskFinished', { uniqueName: taskId, by });
-    run.end();
-  }
-
-  /** `finish(taskId)`: the run is over; a one-off task's config goes, whatever it is now. */
-  private finish(taskId: string): void {
-    this.running.delete(taskId);
-    if (taskId === PERIODIC_TASK_ID) return;
-    const config = this.configs.get(taskId);
-    if (config === undefined) return;
-    config.cancel();
-    this.configs.delete(taskId);
-  }
-
-  private arm(
-    task: Omit<PendingTask, 'firesAt' | 'exact'> & Partial<PendingTask>,
-    delayMs: number,
-  ): void {
-    const exact = this.deps.mayScheduleExact();
-    const due = task.dueAt.getTime();
-    const firesAt = exact ? due : due + inexactLateness(keyOf(task.uniqueName), due, delayMs);
-    const armed: PendingTask = { ...task, firesAt: new Date(firesAt), exact };
-    const fire = () => this.doFetch(armed.uniqueName, armed);
-    const cancel = exact
-      ? this.deps.clock.at(firesAt, fire)
-      : this.deps.idleQuota.at(firesAt, fire);
-    this.configs.set(task.uniqueName, { task: armed, delayMs, cancel });
-  }
-
-  private doFetch(taskId: string, armed: PendingTask): void {
-    const config = this.configs.get(taskId);
-    if (config === undefined || config.task !== armed) {
-      this.deps.record('taskDropped', { uniqueName: taskId, reason: 'no config' });
-      return;
-    }
-    const { taskName, inputData } = config.task;
-    this.start(taskId, taskName, inputData);
-  }
-
-  private armPeriodic(): void {
-    const mode = this.deps.periodicMode();
-    if (mode === 'off') {
-      this.periodic = null;
-      return;
-    }
-    let gap = PERIODIC_INTERVAL_MS;
-    if (mode === 'rare') gap = RARE_INTERVAL_MS;
-    if (mode === 'doze') {
-      gap = DOZE_WINDOW_GAPS_MS[Math.min(this.dozeWindow, DOZE_WINDOW_GAPS_MS.length - 1)];
-      this.dozeWindow += 1;
-    }
-    this.periodic = this.deps.clock.after(gap, () => {
-      this.armPeriodic();
-      if (this.running.has(PERIODIC_TASK_ID)) return;
-      this.start(PERIODIC_TASK_ID, PERIODIC_TASK_NAME, { type: 'periodic' });
-    });
-  }
-
-  private start(taskId: string, taskName: string, inputData: TaskInputData): void {
-    const startedAt = new Date();
-    const run = this.deps.runner()(taskName, { ...inputData });
-    this.running.set(taskId, run);
-    void run.outcome.then((outcome) => {
-      // The handler settled: the adapter calls finish, which takes whatever the id holds now.
-      this.finish(taskId);
-      this.runs.push({ uniqueName: taskId, taskName, inputData, startedAt, ...outcome });
-      this.deps.record('taskRan', { uniqueName: taskId, taskName, inputData, ...outcome });
-    });
+  private ran(uniqueName: string, task: StoredTask, startedAt: Date, outcome: TaskOutcome): void {
+    const { taskName, inputData } = task;
+    this.runs.push({ uniqueName, taskName, inputData, startedAt, ...outcome });
+    this.deps.record('taskRan', { uniqueName, taskName, inputData, ...outcome });
   }
 }

@@ -7,6 +7,11 @@
 // runs in its context, thawed for the run and frozen again after; when no process lives, the
 // phone starts one without a screen, which loads the app's bundle anew (`bundle`) and stays,
 // frozen, after its run. The phone may kill a process that is not in front at any time.
+//
+// The harsh events of a real phone: a boot that stays locked until the user unlocks (only the
+// direct-boot-aware alarm module runs before), an update of the app, a force-stop (everything
+// of the app goes, and nothing reaches it until it is opened again), and the exact-alarm
+// permission revoked (the system deletes the exact alarms and ends the process).
 import { MemoryAssets } from '../memory/memory_assets';
 import { MemoryPreferences } from '../memory/memory_preferences';
 import type { AppInfoPort, AssetReader, Platform } from '../platform';
@@ -30,13 +35,15 @@ import type { RingerMode, RingerModePort } from '../ports/ringer';
 import type { ShareSheetPort, UrlLauncherPort } from '../ports/share';
 import { type ContextRecord, contextPlatform } from './context_platform';
 import { type DeviceLogEntry, type DeviceLogKind, logWriter } from './device_log';
-import { IdleAlarmQuota } from './inexact_timing';
+import { IdleAlarmQuota, spacesExactIdleAlarms } from './inexact_timing';
 import { contextOfRunningCode, JsContext, watchTimers } from './js_context';
 import { type CancelOsEvent, OsClock } from './os_clock';
 import { type PendingAlarm, SimulatedAlarms } from './simulated_alarms';
 import {
+  DEVICE_CONTEXT,
   type PendingTask,
   type PeriodicMode,
+  type RunRequest,
   SimulatedBackgroundTasks,
   type StartedRun,
   type TaskOutcome,
@@ -57,11 +64,19 @@ export type { PendingTask, PeriodicMode, TaskRun } from './simulated_background_
 export type { RandomKillOptions } from './random_kills';
 export type { ScheduledNotification, ShownNotification } from './simulated_notifications';
 export { DOZE_SPACING_MS, INEXACT_WINDOW_MS, inexactWindowMs } from './inexact_timing';
-export { PERIODIC_INTERVAL_MS, RARE_INTERVAL_MS } from './simulated_background_tasks';
+export {
+  FETCH_TIMEOUT_MS,
+  PERIODIC_INTERVAL_MS,
+  RARE_INTERVAL_MS,
+} from './simulated_background_tasks';
 
 export const DEFAULT_AUDIO_DURATION_MS = 30000;
 
-/** How long the background library lets one handler run before the phone ends its context. */
+/**
+ * How long a headless JavaScript task may run (its task config's timeout) before the phone ends
+ * its context; a background-fetch task in the process of the app's screen has the library's
+ * 60 s instead, after which the library finishes it.
+ */
 export const BACKGROUND_RUN_LIMIT_MS = 30000;
 
 /**
@@ -77,7 +92,7 @@ export interface SimulatedDeviceOptions {
   preferences?: MemoryPreferences;
   /** Default "1.0.0". */
   versionName?: string;
-  /** Default "14". */
+  /** Default "14"; before "12" Doze spaces the exact allow-while-idle alarms too. */
   androidRelease?: string | null;
   /** Default true. */
   batteryOptimisationDisabled?: boolean;
@@ -151,6 +166,11 @@ export class SimulatedDevice implements Platform {
   private contextCount = 0;
   private runs: Promise<unknown> = Promise.resolve();
   private poweredOn = true;
+  /** Between a power-on and the first unlock: only direct-boot-aware parts run. */
+  private isLocked = false;
+  private cancelUnlock: CancelOsEvent = () => {};
+  /** Force-stopped and not opened since: nothing of the app runs, no broadcast reaches it. */
+  private isStopped = false;
   private periodicMode: PeriodicMode;
   /** The zone the phone moved to while a live process kept its old one. */
   private zoneOnRestart: string | null = null;
@@ -170,9 +190,11 @@ export class SimulatedDevice implements Platform {
     this.batteryOptimisationDisabled = options.batteryOptimisationDisabled ?? true;
     this.bundle = options.bundle ?? null;
     this.periodicMode = options.periodicRun ?? 'every15';
+    const release = options.androidRelease === undefined ? '14' : options.androidRelease;
     const idleQuota = new IdleAlarmQuota(
       this.clock,
       () => this.periodicMode === 'doze' && this.visibility !== 'active',
+      spacesExactIdleAlarms(release),
     );
     this.statuses = {
       notification: options.permissions?.notification ?? 'granted',
@@ -217,7 +239,7 @@ export class SimulatedDevice implements Platform {
     this.backgroundTasks = new SimulatedBackgroundTasks({
       record,
       clock: this.clock,
-      runner: () => (taskName, inputData) => this.startRun(taskName, inputData),
+      runner: () => (request) => this.startRun(request),
       mayScheduleExact: () => allows('scheduleExactAlarm'),
       idleQuota,
       periodicMode: () => this.periodicMode,
@@ -258,7 +280,6 @@ export class SimulatedDevice implements Platform {
         return Promise.resolve();
       },
     };
-    const release = options.androidRelease === undefined ? '14' : options.androidRelease;
     this.device = { androidRelease: () => Promise.resolve(release) };
 
     const stopAudio = (by: 'app' | 'finished') => {
@@ -327,6 +348,9 @@ export class SimulatedDevice implements Platform {
    * Answers the platform that this context sees; pass it to start-up.
    */
   launchApp(): Platform {
+    if (this.isLocked) throw new Error('the phone is locked: unlock it first');
+    // Opened by the user: a force-stopped app leaves the stopped state.
+    this.isStopped = false;
     if (this.app !== null && this.app.context.state !== 'dead') {
       if (this.appHasScreen) {
         throw new Error('the app is already running: bring it to the foreground instead');
@@ -341,6 +365,7 @@ export class SimulatedDevice implements Platform {
     };
     this.app = record;
     this.appHasScreen = true;
+    this.backgroundTasks.library.processStarted(record);
     this.watchTimers();
     this.log.push({ at: Date.now(), kind: 'appLaunched' });
     this.setVisibility('active');
@@ -411,7 +436,7 @@ export class SimulatedDevice implements Platform {
   private endProcess(record: ContextRecord): void {
     record.context.kill();
     for (const run of [...this.liveRuns]) {
-      this.backgroundTasks.abandon(run);
+      this.backgroundTasks.library.abandon(run);
       run.end();
     }
     this.liveRuns.clear();
@@ -446,28 +471,65 @@ export class SimulatedDevice implements Platform {
 
   /**
    * The phone is switched off for `offForMs` and boots again. The app's process and every
-   * pending alarm and task of the system go; the notification library, the alarm service and
-   * the background library set theirs again, and the boot reaches the app as a system event.
+   * pending alarm and task of the system go. At power-on only the direct-boot-aware alarm
+   * service (and the widgets) set theirs again; the alarms may ring while the phone is locked.
+   * At the unlock (after `lockedForMs`, or at once) the notification library and the background
+   * library set theirs again, and the boot reaches the app as a system event. A force-stopped
+   * app gets none of it.
    */
-  async reboot(offForMs: number): Promise<void> {
+  async reboot(
+    offForMs: number,
+    { lockedForMs = 0 }: { lockedForMs?: number } = {},
+  ): Promise<void> {
     this.log.push({ at: Date.now(), kind: 'poweredOff' });
     this.poweredOn = false;
     if (this.app !== null) this.endProcess(this.app);
     this.setVisibility('background');
-    this.playing?.cancel();
-    this.playing = null;
+    this.cutAudio();
     this.notifications.powerOff();
     this.alarms.powerOff();
-    this.backgroundTasks.powerOff();
+    this.backgroundTasks.library.powerOff();
     this.clock.clear();
     setPhoneClock(Date.now() + offForMs);
     this.poweredOn = true;
+    this.isLocked = true;
     this.log.push({ at: Date.now(), kind: 'booted' });
+    if (!this.isStopped) {
+      // LOCKED_BOOT_COMPLETED: the alarm module's receiver defers JavaScript to the unlock.
+      this.alarms.boot();
+      this.widget.boot();
+    }
+    if (lockedForMs > 0) {
+      this.cancelUnlock = this.clock.after(lockedForMs, () => void this.unlock());
+      return;
+    }
+    await this.unlock();
+  }
+
+  /**
+   * The user unlocks the phone for the first time since its boot: BOOT_COMPLETED. notifee posts
+   * the triggers whose moment has passed then and there, the background library sets its tasks
+   * again, then the boot reaches the app.
+   */
+  async unlock(): Promise<void> {
+    if (!this.isLocked) return;
+    this.isLocked = false;
+    this.cancelUnlock();
+    this.log.push({ at: Date.now(), kind: 'unlocked' });
+    if (this.isStopped) return;
     this.notifications.boot();
-    this.alarms.boot();
-    this.backgroundTasks.boot();
-    this.widget.boot();
+    this.backgroundTasks.library.boot();
     await this.systemEvent('boot');
+  }
+
+  /** Whether the phone has not been unlocked since its boot. */
+  get locked(): boolean {
+    return this.isLocked;
+  }
+
+  /** Whether the app is force-stopped and not opened since. */
+  get appStopped(): boolean {
+    return this.isStopped;
   }
 
   /**
@@ -497,12 +559,52 @@ export class SimulatedDevice implements Platform {
     if (announce) await this.systemEvent('timeSet');
   }
 
-  /** The app was updated to a new version. */
+  /**
+   * The app was updated to a new version (MY_PACKAGE_REPLACED): its process ends; the background
+   * library sets its one-off tasks again as at a boot; notifee's triggers and the alarm
+   * service's alarms stay as they were; then the event reaches the app.
+   */
   async updateApp(): Promise<void> {
     if (this.app !== null) this.endProcess(this.app);
     this.setVisibility('background');
     this.log.push({ at: Date.now(), kind: 'appUpdated' });
+    if (this.isStopped) return;
+    this.backgroundTasks.library.packageReplaced();
     await this.systemEvent('packageReplaced');
+  }
+
+  /**
+   * The user (or a maker's battery manager) force-stops the app: its process dies, the system
+   * cancels every alarm and job of it and removes its notifications. Nothing of it runs and no
+   * broadcast reaches it, a boot included, until it is opened again. The background library's
+   * configs and the adapter's task names stay stored; notifee's triggers go with their alarms.
+   */
+  forceStop(): void {
+    if (this.app !== null) this.endProcess(this.app);
+    this.setVisibility('background');
+    this.cutAudio();
+    this.isStopped = true;
+    this.notifications.forceStopped();
+    this.alarms.forceStopped();
+    this.backgroundTasks.library.forceStopped();
+    this.widget.alarmRemoved();
+    this.log.push({ at: Date.now(), kind: 'appForceStopped' });
+  }
+
+  /**
+   * The user revokes the exact-alarm permission in the settings: the system deletes the app's
+   * exact alarms and alarm clocks and ends its process, with no broadcast. Inexact alarms and the
+   * periodic job stay; later ones are inexact.
+   */
+  revokeExactAlarms(): void {
+    this.statuses.scheduleExactAlarm = 'denied';
+    this.notifications.exactAlarmsRevoked();
+    this.alarms.exactAlarmsRevoked();
+    this.backgroundTasks.library.exactAlarmsRevoked();
+    this.widget.alarmRemoved();
+    if (this.app !== null) this.endProcess(this.app);
+    this.setVisibility('background');
+    this.log.push({ at: Date.now(), kind: 'exactAlarmsRevoked' });
   }
 
   // Read-outs.
@@ -618,6 +720,17 @@ export class SimulatedDevice implements Platform {
 
   // Where background work runs.
 
+  /** The audio player goes with the process, unheard of. */
+  private cutAudio(): void {
+    this.playing?.cancel();
+    this.playing = null;
+  }
+
+  /** Whether the app's JavaScript may run: the phone is on, unlocked, the app not stopped. */
+  private get appMayRun(): boolean {
+    return this.poweredOn && !this.isLocked && !this.isStopped;
+  }
+
   private requireApp(): ContextRecord {
     if (this.app === null) throw new Error('the app has not been launched');
     return this.app;
@@ -629,21 +742,30 @@ export class SimulatedDevice implements Platform {
     for (const listener of [...this.visibilityListeners]) listener(visibility);
   }
 
+  /** A system event for the app's receiver; none reaches a locked phone or a stopped app. */
   private systemEvent(event: SystemEvent, extra: TaskInputData = {}): Promise<TaskOutcome> {
+    if (!this.appMayRun) {
+      return Promise.resolve({ success: false, error: 'not delivered', context: 'none' });
+    }
     this.log.push({ at: Date.now(), kind: 'systemEvent', event });
-    return this.startRun(SYSTEM_EVENT_TASK_NAME, { type: 'system', event, ...extra }).outcome;
+    const inputData = { type: 'system', event, ...extra };
+    return this.startRun({
+      kind: 'system',
+      name: SYSTEM_EVENT_TASK_NAME,
+      begin: () => ({ taskName: SYSTEM_EVENT_TASK_NAME, inputData }),
+    }).outcome;
   }
 
   /**
    * One run after the other, as the phone's single JavaScript thread would take them; a run
    * that the library finishes early lets the next one start.
    */
-  private startRun(taskName: string, inputData: TaskInputData): StartedRun {
+  private startRun(request: RunRequest): StartedRun {
     let release: () => void = () => {};
     const slot = new Promise<void>((resolve) => (release = resolve));
     let ended: (() => void) | null = null;
     const outcome = this.runs.then(() =>
-      this.runNow(taskName, inputData, (end) => (ended = end)).finally(release),
+      this.runNow(request, (end) => (ended = end)).finally(release),
     );
     this.runs = Promise.race([
       slot,
@@ -665,21 +787,22 @@ export class SimulatedDevice implements Platform {
   }
 
   private async runNow(
-    taskName: string,
-    inputData: TaskInputData,
+    request: RunRequest,
     onEnd: (end: () => void) => void,
   ): Promise<TaskOutcome> {
-    if (!this.poweredOn) return { success: false, error: 'phone off', context: 'none' };
+    if (!this.appMayRun) return { success: false, error: 'phone off', context: 'none' };
     const app = this.app;
-    if (app === null && this.bundle === null) return this.runInOwnContext(taskName, inputData);
+    if (app === null && this.bundle === null) return this.runInOwnContext(request);
     if (app !== null && app.context.state !== 'dead') {
-      return this.runInProcess(app, taskName, inputData, onEnd);
+      return this.runInProcess(app, request, onEnd);
     }
-    return this.runInFreshProcess(taskName, inputData, onEnd);
+    return this.runInFreshProcess(request, onEnd);
   }
 
   /** The device used directly as a platform: its one context runs the entry point again. */
-  private async runInOwnContext(taskName: string, inputData: TaskInputData): Promise<TaskOutcome> {
+  private async runInOwnContext(request: RunRequest): Promise<TaskOutcome> {
+    const task = request.begin(DEVICE_CONTEXT);
+    if (task === null) return { success: true, error: null, context: 'device' };
     const { entryPoint } = this.backgroundTasks.ownContext;
     try {
       if (entryPoint === null)
@@ -687,7 +810,7 @@ export class SimulatedDevice implements Platform {
       entryPoint();
       const { handler } = this.backgroundTasks.ownContext;
       if (handler === null) throw new Error('the entry point installed no task handler');
-      const success = (await handler(taskName, inputData)) === true;
+      const success = (await handler(task.taskName, task.inputData)) === true;
       return { success, error: null, context: 'device' };
     } catch (error) {
       return { success: false, error: String(error), context: 'device' };
@@ -696,8 +819,7 @@ export class SimulatedDevice implements Platform {
 
   /** A process without a screen, started for this run; it stays, frozen, after the run. */
   private async runInFreshProcess(
-    taskName: string,
-    inputData: TaskInputData,
+    request: RunRequest,
     onEnd: (end: () => void) => void,
   ): Promise<TaskOutcome> {
     this.contextCount += 1;
@@ -709,8 +831,14 @@ export class SimulatedDevice implements Platform {
     };
     this.app = record;
     this.appHasScreen = false;
+    this.backgroundTasks.library.processStarted(record);
     this.watchTimers();
-    this.log.push({ at: Date.now(), kind: 'contextStarted', context: label, taskName });
+    this.log.push({
+      at: Date.now(),
+      kind: 'contextStarted',
+      context: label,
+      taskName: request.name,
+    });
     try {
       if (this.bundle === null) throw new Error('the device has no app bundle to start');
       const bundle = this.bundle;
@@ -724,14 +852,17 @@ export class SimulatedDevice implements Platform {
       this.log.push({ at: Date.now(), kind: 'contextEnded', context: label });
       return { success: false, error: String(error), context: label };
     }
-    return this.runInProcess(record, taskName, inputData, onEnd);
+    return this.runInProcess(record, request, onEnd);
   }
 
-  /** The live process takes the run: thawed for it if frozen, frozen again after it. */
+  /**
+   * The live process takes the run: thawed for it if frozen, frozen again after it. A headless
+   * task is ended at the limit, and its process with it when not in front; a background-fetch
+   * task in the process of the app's screen runs on until the library times it out.
+   */
   private async runInProcess(
     record: ContextRecord,
-    taskName: string,
-    inputData: TaskInputData,
+    request: RunRequest,
     onEnd: (end: () => void) => void,
   ): Promise<TaskOutcome> {
     const { context } = record;
@@ -743,22 +874,32 @@ export class SimulatedDevice implements Platform {
       this.log.push({ at: Date.now(), kind: 'contextFrozen', context: label });
     };
     if (context.state === 'frozen') {
-      this.log.push({ at: Date.now(), kind: 'contextThawed', context: label, taskName });
+      this.log.push({
+        at: Date.now(),
+        kind: 'contextThawed',
+        context: label,
+        taskName: request.name,
+      });
       context.thaw();
     }
+    const task = request.begin(record);
     const handler = record.handler;
-    if (handler === null) {
+    if (task === null || handler === null) {
       freeze();
+      if (task === null) return { success: true, error: null, context: label };
       return { success: false, error: 'no task handler installed', context: label };
     }
+    const headless = request.kind === 'system' || !this.appHasScreen;
     let timedOut: CancelOsEvent = () => {};
     const limit = new Promise<never>((_, reject) => {
+      if (!headless) return;
       timedOut = this.clock.after(BACKGROUND_RUN_LIMIT_MS, () =>
         reject(new Error(`ended by the phone after ${BACKGROUND_RUN_LIMIT_MS} ms`)),
       );
     });
     // The library finished the task early: its wake lock goes, and the process freezes.
     onEnd(freeze);
+    const { taskName, inputData } = task;
     this.runType = String(inputData['type'] ?? '');
     try {
       const running = context.runAsOwn(() => handler(taskName, { ...inputData }));

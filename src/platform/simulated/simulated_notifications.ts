@@ -38,16 +38,20 @@ export interface SimulatedNotificationsDeps {
   mayScheduleExact: () => boolean;
   askPermission: () => Promise<boolean>;
   ringerMode: () => 'normal' | 'silent' | 'vibrate' | 'unknown';
-  /** Inexact triggers are allow-while-idle alarms: in Doze they keep 9 minutes apart. */
+  /** Triggers are allow-while-idle alarms: in Doze the inexact ones keep 9 minutes apart. */
   idleQuota: IdleAlarmQuota;
 }
 
-/** The phone's notification shade and its notification triggers. */
+/**
+ * The phone's notification shade and notifee's triggers: it stores each trigger and arms its
+ * alarm; a trigger stays stored without an alarm while the phone is off, until its boot.
+ */
 export class SimulatedNotifications implements LocalNotificationsPort {
   private readonly shown = new Map<number, { entry: ShownNotification; cancel: CancelOsEvent }>();
+  /** Stored triggers with their alarm; null while none is armed. */
   private readonly scheduled = new Map<
     number,
-    { entry: ScheduledNotification; cancel: CancelOsEvent }
+    { entry: ScheduledNotification; cancel: CancelOsEvent | null }
   >();
   private readonly channelsById = new Map<string, NotificationChannelSpec>();
 
@@ -107,17 +111,14 @@ export class SimulatedNotifications implements LocalNotificationsPort {
       shown: [...this.shown.keys()],
       scheduled: [...this.scheduled.keys()],
     });
-    for (const { cancel } of this.shown.values()) cancel();
-    for (const { cancel } of this.scheduled.values()) cancel();
-    this.shown.clear();
-    this.scheduled.clear();
+    this.clear();
     return Promise.resolve();
   }
 
   cancelScheduled(ids: readonly number[]): Promise<void> {
     const cancelled = ids.filter((id) => this.scheduled.has(id));
     for (const id of cancelled) {
-      this.scheduled.get(id)?.cancel();
+      this.scheduled.get(id)?.cancel?.();
       this.scheduled.delete(id);
     }
     if (cancelled.length > 0) {
@@ -143,9 +144,10 @@ export class SimulatedNotifications implements LocalNotificationsPort {
     return [...this.shown.values()].map(({ entry }) => entry);
   }
 
-  /** Pending triggers, earliest first. */
+  /** Triggers with an armed alarm, earliest first. */
   scheduledNotifications(): ScheduledNotification[] {
     return [...this.scheduled.values()]
+      .filter(({ cancel }) => cancel !== null)
       .map(({ entry }) => entry)
       .sort((a, b) => a.postsAt.getTime() - b.postsAt.getTime());
   }
@@ -158,26 +160,69 @@ export class SimulatedNotifications implements LocalNotificationsPort {
   /** The phone goes off: the shade empties; the library keeps its triggers for the boot. */
   powerOff(): void {
     for (const { cancel } of this.shown.values()) cancel();
-    for (const { cancel } of this.scheduled.values()) cancel();
     this.shown.clear();
+    this.disarm(() => true);
   }
 
-  /** After the boot the library sets its triggers again; one whose moment passed posts at once. */
+  /**
+   * BOOT_COMPLETED: the library sets its triggers again. One whose moment has passed posts at
+   * once, then and there; an exact one without the permission is not set.
+   */
   boot(): void {
     const entries = [...this.scheduled.values()].map(({ entry }) => entry);
     this.scheduled.clear();
-    for (const entry of entries) this.arm(entry);
+    for (const entry of entries) {
+      if (entry.at.getTime() <= Date.now()) {
+        this.post(entry.content);
+      } else if (entry.timing === 'exact' && !this.deps.mayScheduleExact()) {
+        this.deps.record('notificationDropped', {
+          id: entry.id,
+          scheduledFor: entry.at,
+          reason: 'no exact-alarm permission',
+        });
+      } else {
+        this.arm(entry);
+      }
+    }
+  }
+
+  /** The app was force-stopped: its alarms and notifications go, and notifee's triggers too. */
+  forceStopped(): void {
+    this.clear();
+  }
+
+  /** The exact-alarm permission was revoked: the system deletes the exact triggers' alarms. */
+  exactAlarmsRevoked(): void {
+    this.disarm(({ timing }) => timing === 'exact');
+  }
+
+  private clear(): void {
+    for (const { cancel } of this.shown.values()) cancel();
+    this.disarm(() => true);
+    this.shown.clear();
+    this.scheduled.clear();
+  }
+
+  private disarm(which: (entry: ScheduledNotification) => boolean): void {
+    for (const stored of this.scheduled.values()) {
+      if (!which(stored.entry)) continue;
+      stored.cancel?.();
+      stored.cancel = null;
+    }
   }
 
   private arm(entry: ScheduledNotification): void {
-    this.scheduled.get(entry.id)?.cancel();
+    this.scheduled.get(entry.id)?.cancel?.();
     const fire = () => {
       this.scheduled.delete(entry.id);
       this.post(entry.content);
     };
     const at = entry.postsAt.getTime();
+    // setAndAllowWhileIdle, or setExactAndAllowWhileIdle.
     const cancel =
-      entry.timing === 'inexact' ? this.deps.idleQuota.at(at, fire) : this.deps.clock.at(at, fire);
+      entry.timing === 'inexact'
+        ? this.deps.idleQuota.at(at, fire)
+        : this.deps.idleQuota.exactAt(at, fire);
     this.scheduled.set(entry.id, { entry, cancel });
   }
 

@@ -93,6 +93,12 @@ export class SimulatedWidget implements WidgetPort {
     this.redraw();
   }
 
+  /** The system removed the update's exact alarm: the widgets stay as drawn until redrawn. */
+  alarmRemoved(): void {
+    this.cancelUpdate();
+    this.cancelUpdate = () => {};
+  }
+
   private redraw(): void {
     const now = Date.now();
     this.drawn = widgetShownAt(this.data, now);

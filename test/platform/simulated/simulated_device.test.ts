@@ -641,10 +641,9 @@ describe("the app's process", () => {
     expect(device.entries('contextStarted')).toMatchObject([{ taskName: SYSTEM_EVENT_TASK_NAME }]);
     expect(device.appState).toBe('frozen');
     expect(device.ringerMode).toBe('silent');
-    // A trigger that passed while off posts at the boot; an alarm that passed is dropped.
-    expect(shownTitles(device)).toEqual([]);
-    await jest.advanceTimersByTimeAsync(0);
+    // A trigger that passed while off posts during the boot; an alarm that passed is dropped.
     expect(shownTitles(device)).toEqual(['during']);
+    expect(device.shownNotifications()[0].postedAt).toEqual(new Date(booted));
     expect(device.pendingAlarms().map((a) => a.id)).toEqual([12]);
     // The library sets a task again with its whole delay, counted from the boot.
     expect(device.pendingTasks()).toMatchObject([
