@@ -39,7 +39,13 @@ async function aDay(
   settings: VaktijaSettingsModel = globalSettings(),
   options: Parameters<typeof deviceWith>[1] = {},
 ): Promise<Day> {
-  setLocalNow(start.getFullYear(), start.getMonth() + 1, start.getDate(), start.getHours());
+  setLocalNow(
+    start.getFullYear(),
+    start.getMonth() + 1,
+    start.getDate(),
+    start.getHours(),
+    start.getMinutes(),
+  );
   const device = deviceWith({ vaktovi, vaktija: settings }, { periodicRun: 'off', ...options });
   await openAppOnce(device);
   device.killApp();
@@ -112,24 +118,37 @@ describe('a hard day', () => {
     expectNoLateAthan(day);
   });
 
-  test('a reboot across a window\'s end, booting just before the next one: given back at the boot; the late restore leaves the next window silent', async () => {
-    const day = await aDay(JUNE_FRIDAY);
+  test("a reboot across a window's end, booting just before the next one: given back at the boot; the restore that the boot re-arms late leaves the next window silent", async () => {
+    // Planned four minutes before Ikindija's window, so that the library re-arms its restore
+    // at the boot + 34 minutes: inside Akšam's window, which lasts 45 minutes here.
+    const vaktovi = vaktoviWith((r, slot) => {
+      everyReminderOn(r);
+      if (slot === 4) r.deviceSilentTime = 45 * 60;
+    });
+    const day = await aDay(localDateTime(2025, 6, 13, 16, 50), vaktovi);
     const ikindija = day.window(3);
     const aksam = day.window(4);
     await advanceTo(ikindija.start + 10 * MINUTE);
-    const off = aksam.start - 2 * MINUTE - Date.now();
-    await day.device.reboot(off);
+    expect(day.device.ringerMode).toBe('silent');
+    await day.device.reboot(aksam.start - 2 * MINUTE - Date.now());
     const booted = Date.now();
     expect(day.device.ringerMode).toBe('normal');
     expectNoStaleReminderShown(day);
     await advanceTo(end(day));
     expect(app(day).map((c) => c.at)).toContain(booted);
-    // Ikindija's athan came while the phone was off: it does not ring at the boot.
+    const lateRestore = day.device
+      .taskRuns()
+      .find(
+        (r) => r.inputData['endsAt'] === ikindija.end && r.inputData['type'] === 'restoreDevice',
+      );
+    const cameAt = lateRestore?.startedAt.getTime() ?? 0;
+    expect(cameAt).toBeGreaterThan(aksam.start);
+    expect(cameAt).toBeLessThan(aksam.end);
+    // Ikindija's and Akšam's athans came while the phone was off: they do not ring at the boot.
     expectNoLateAthan(day);
-    const rest = day.windows.filter((w) => w.start > booted);
     expectRingerFollowsWindows({
       changes: day.device.entries('ringerChanged').filter((e) => e.at > booted),
-      windows: rest,
+      windows: day.windows.filter((w) => w.start > booted),
       userMode: 'normal',
       lateMs: 0,
       ended: end(day),
@@ -175,7 +194,7 @@ describe('a hard day', () => {
     expect(day.device.ringerMode).toBe('normal');
   });
 
-  test('an app update inside a window: given back at its end, not at the update + the task\'s first delay', async () => {
+  test("an app update inside a window: given back at its end, not at the update + the task's first delay", async () => {
     const day = await aDay(JUNE_FRIDAY);
     const podne = day.window(2);
     await advanceTo(podne.start + 10 * MINUTE);
@@ -232,18 +251,21 @@ describe('a hard day', () => {
   test.each([
     ['to normal', 'normal'],
     ['to vibrate', 'vibrate'],
-  ] as const)('the user sets the ringer %s during a window: it stays so, and the next windows follow it', async (_, mode) => {
-    const day = await aDay(JUNE_FRIDAY);
-    const podne = day.window(2);
-    await advanceTo(podne.start + 10 * MINUTE);
-    day.device.setRingerModeByUser(mode);
-    await advanceTo(podne.end + MINUTE);
-    expect(day.device.ringerMode).toBe(mode);
-    await advanceTo(end(day));
-    expect(day.device.ringerMode).toBe(mode);
-    const later = app(day).filter((c) => c.at > podne.end);
-    expect(later.map((c) => c.to)).toEqual(later.map((_, i) => (i % 2 === 0 ? 'silent' : mode)));
-  });
+  ] as const)(
+    'the user sets the ringer %s during a window: it stays so, and the next windows follow it',
+    async (_, mode) => {
+      const day = await aDay(JUNE_FRIDAY);
+      const podne = day.window(2);
+      await advanceTo(podne.start + 10 * MINUTE);
+      day.device.setRingerModeByUser(mode);
+      await advanceTo(podne.end + MINUTE);
+      expect(day.device.ringerMode).toBe(mode);
+      await advanceTo(end(day));
+      expect(day.device.ringerMode).toBe(mode);
+      const later = app(day).filter((c) => c.at > podne.end);
+      expect(later.map((c) => c.to)).toEqual(later.map((_, i) => (i % 2 === 0 ? 'silent' : mode)));
+    },
+  );
 
   test('the user silences the phone by hand in a window whose late silence has not come (exact alarms denied): it stays silent', async () => {
     const day = await aDay(JUNE_FRIDAY, undefined, undefined, {
