@@ -51,10 +51,16 @@ export function plannedTaskAt(
   return { request: { ...names, initialDelaySeconds: delaySeconds, inputData }, moment, type };
 }
 
-/** Registers a planned task without waiting for the registration, with its log line. */
-export function registerPlannedTask(task: PlannedTask): void {
-  getPlatform().backgroundTasks.registerOneOffTask(task.request).catch(debugLogError);
+/**
+ * Registers a planned task, with its log line; settles when the library holds it (a failure is
+ * logged). Callers that need not wait leave it running.
+ */
+export function registerPlannedTask(task: PlannedTask): Promise<void> {
+  const registered = getPlatform()
+    .backgroundTasks.registerOneOffTask(task.request)
+    .catch(debugLogError);
   debugLog(`task ${task.type} - ${dateTimeText(task.moment)} set`);
+  return registered;
 }
 
 /**
@@ -85,7 +91,7 @@ export function deviceSilentTask(
 /** Registers one silence or restore task; a moment that is not in the future registers nothing. */
 export function setDeviceSilentTask(moment: Date, index: number, type: DeviceSilentTaskType): void {
   const task = deviceSilentTask(moment, index, type);
-  if (task !== null) registerPlannedTask(task);
+  if (task !== null) void registerPlannedTask(task);
 }
 
 const numberOr = (value: string | number | undefined, fallback: number) =>

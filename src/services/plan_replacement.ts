@@ -190,7 +190,9 @@ export async function replaceTasks(tasks: readonly PlannedTask[], now: number): 
   } catch (error) {
     debugLogError(error);
   }
-  for (const task of tasks) registerPlannedTask(task);
+  // The library holds every new task before any old one goes: the adapter stores a task, then
+  // schedules it, so a process that dies in between must not have cancelled first.
+  await Promise.all(tasks.map(registerPlannedTask));
   const wanted = new Set(tasks.map((task) => task.request.uniqueName));
   const gone = registered.filter((name) => {
     if (wanted.has(name)) return false;

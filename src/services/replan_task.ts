@@ -6,7 +6,6 @@ import type { AlarmRequest } from '../platform/ports/alarms';
 import {
   type PlannedTask,
   plannedTaskAt,
-  registerPlannedTask,
   taskMomentStamp,
 } from './device_silent_task';
 import { instantIn, wallTimeIn } from './plan_zone';
@@ -56,9 +55,4 @@ export function replanTask(moment: Date, index: number | 'retry'): PlannedTask |
     REPLAN_TASK_TYPE,
     index === 'retry' ? -1 : index,
   );
-}
-
-export function setReplanTask(moment: Date, index: number | 'retry'): void {
-  const task = replanTask(moment, index);
-  if (task !== null) registerPlannedTask(task);
 }

@@ -19,6 +19,7 @@ import {
   deviceSilentTask,
   type DeviceSilentTaskType,
   type PlannedTask,
+  registerPlannedTask,
   setDeviceSilentTask,
 } from './device_silent_task';
 import { ObservableStore } from './observable_store';
@@ -40,7 +41,7 @@ import {
 } from './plan_stamp';
 import { planVakat } from './plan_vakat';
 import { planningZone } from './plan_zone';
-import { replanMoments, replanTask, setReplanTask, WHILE_RINGING_MS } from './replan_task';
+import { replanMoments, replanTask, WHILE_RINGING_MS } from './replan_task';
 import { healSilenceHold } from './silence_ringer';
 import { handWidgetDays } from './widget_days';
 
@@ -247,7 +248,9 @@ export class StateProviderVaktija extends ObservableStore {
       const moment = name.startsWith('replan-retry-') ? momentOfTaskId(name) : null;
       return moment !== null && moment > now;
     });
-    if (!pending) setReplanTask(new Date(now + WHILE_RINGING_MS), 'retry');
+    const retry = pending ? null : replanTask(new Date(now + WHILE_RINGING_MS), 'retry');
+    // Awaited: a background run settles, and its process freezes, only once the library has it.
+    if (retry !== null) await registerPlannedTask(retry);
   }
 
   /** Reads the last plan's stamp; null when there is none or the store fails. */
