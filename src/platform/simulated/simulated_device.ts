@@ -906,11 +906,14 @@ export class SimulatedDevice implements Platform {
       const success = (await Promise.race([running, limit])) === true;
       return { success, error: null, context: label };
     } catch (error) {
-      if (String(error).includes('ended by the phone') && !inFront()) {
+      if (!String(error).includes('ended by the phone')) {
+        return { success: false, error: String(error), context: label };
+      }
+      if (!inFront()) {
         this.endProcess(record);
         this.log.push({ at: Date.now(), kind: 'contextEnded', context: label });
       }
-      return { success: false, error: String(error), context: label };
+      return { success: false, error: String(error), context: label, unsettled: true };
     } finally {
       this.runType = null;
       timedOut();
