@@ -165,7 +165,7 @@ export class SimulatedDevice implements Platform {
   private contextCount = 0;
   private runs: Promise<unknown> = Promise.resolve();
   private poweredOn = true;
-  /** Between a power-on and the first unlock: only direct-boot-aware parts run. */
+  /** Between a power-on and the first unlock: only what is direct-boot aware runs. */
   private isLocked = false;
   private cancelUnlock: CancelOsEvent = () => {};
   /** Force-stopped and not opened since: nothing of the app runs, no broadcast reaches it. */
