@@ -41,6 +41,8 @@ export interface TaskOutcome {
   success: boolean;
   error: string | null;
   context: string;
+  /** The phone ended the run before its handler settled: the adapter never calls finish. */
+  unsettled?: true;
 }
 
 /** One run that the phone started: it settles with the handler, or never if its process dies. */
@@ -363,7 +365,7 @@ export class FetchLibrary {
     this.running.set(taskId, live);
     void live.run.outcome.then((outcome) => {
       // The handler settled: the adapter calls finish, which takes whatever the id holds now.
-      if (live.process !== null) this.finish(live.process, taskId);
+      if (live.process !== null && outcome.unsettled !== true) this.finish(live.process, taskId);
       if (task !== null) this.deps.ran(taskId, task, startedAt, outcome);
     });
   }

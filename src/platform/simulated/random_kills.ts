@@ -4,7 +4,10 @@ export interface RandomKillOptions {
   seed: number;
   /** The mean time between kills of a process that is not in front. */
   meanGapMs: number;
-  /** The chance that a planning run is killed before each of its calls to the phone. */
+  /**
+   * The chance that a planning run is killed before each of its calls to the phone; a task's
+   * registration is two calls (its name stored, then its alarm set), so a kill may come between.
+   */
   planningCallChance: number;
 }
 

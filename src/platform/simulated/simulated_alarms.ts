@@ -50,7 +50,8 @@ export interface SimulatedAlarmsDeps {
 
 /**
  * The athan alarm service of the phone: it keeps its alarms itself, rings them on the alarm
- * stream (so the ringer mode does not mute them), and sets them again after a boot.
+ * stream (so the ringer mode does not mute them), and sets them again after a boot, at power-on
+ * (it is direct-boot aware, so they ring before the first unlock).
  */
 export class SimulatedAlarms implements ExactAlarmsPort {
   /** The service's stored alarms with their system alarm; null while none is armed. */

@@ -16,7 +16,6 @@ import { MemoryAssets } from '../memory/memory_assets';
 import { MemoryPreferences } from '../memory/memory_preferences';
 import type { AppInfoPort, AssetReader, Platform } from '../platform';
 import type { AlarmRequest, Unsubscribe } from '../ports/alarms';
-import type { AudioPlayerPort } from '../ports/audio';
 import {
   SYSTEM_EVENT_TASK_NAME,
   type BackgroundEntryPoint,
@@ -56,6 +55,7 @@ import {
   type ShownNotification,
   SimulatedNotifications,
 } from './simulated_notifications';
+import { loggingPorts, SimulatedAudio } from './simulated_media';
 import { SimulatedWidget } from './simulated_widget';
 
 export type { DeviceLogEntry, DeviceLogKind } from './device_log';
@@ -141,7 +141,7 @@ export class SimulatedDevice implements Platform {
   readonly battery: BatteryOptimisationPort;
   readonly intents: IntentLauncherPort;
   readonly device: DeviceInfoPort;
-  readonly audio: AudioPlayerPort;
+  readonly audio: SimulatedAudio;
   readonly orientation: OrientationPort;
   readonly compass: SimulatedCompass;
   readonly location: SimulatedLocation;
@@ -155,7 +155,6 @@ export class SimulatedDevice implements Platform {
   private dndAccess: boolean | null;
   private batteryOptimisationDisabled: boolean;
   private readonly statuses: Record<PermissionKind, PermissionStatus>;
-  private playing: { path: string; cancel: CancelOsEvent } | null = null;
   private visibility: AppVisibility = 'active';
   private readonly visibilityListeners = new Set<(visibility: AppVisibility) => void>();
   private bundle: SimulatedBundle | null;
@@ -166,7 +165,7 @@ export class SimulatedDevice implements Platform {
   private contextCount = 0;
   private runs: Promise<unknown> = Promise.resolve();
   private poweredOn = true;
-  /** Between a power-on and the first unlock: only direct-boot-aware parts run. */
+  /** Between a power-on and the first unlock: only what is direct-boot aware runs. */
   private isLocked = false;
   private cancelUnlock: CancelOsEvent = () => {};
   /** Force-stopped and not opened since: nothing of the app runs, no broadcast reaches it. */
@@ -274,61 +273,15 @@ export class SimulatedDevice implements Platform {
     this.battery = {
       isBatteryOptimisationDisabled: () => Promise.resolve(this.batteryOptimisationDisabled),
     };
-    this.intents = {
-      startActivity: (action) => {
-        record('activityLaunched', { action });
-        return Promise.resolve();
-      },
-    };
     this.device = { androidRelease: () => Promise.resolve(release) };
 
-    const stopAudio = (by: 'app' | 'finished') => {
-      if (this.playing === null) return;
-      this.playing.cancel();
-      record('audioStopped', { path: this.playing.path, by });
-      this.playing = null;
-    };
-    this.share = {
-      share: (text, subject) => {
-        record('shared', { text, subject: subject ?? null });
-        return Promise.resolve('shared');
-      },
-    };
-    this.urlLauncher = {
-      openUrl: (url) => {
-        record('urlOpened', { url });
-        return Promise.resolve(true);
-      },
-    };
-    this.documents = {
-      print: ({ html, fileName }) => {
-        record('documentPrinted', { html, fileName });
-        return Promise.resolve();
-      },
-      sharePdf: ({ html, fileName, title }) => {
-        record('pdfShared', { html, fileName, title });
-        return Promise.resolve('shared');
-      },
-    };
-    this.orientation = {
-      lockPortrait: () => {
-        record('orientationLocked', { orientation: 'portrait' });
-        return Promise.resolve();
-      },
-    };
-    this.audio = {
-      play: (assetPath) => {
-        stopAudio('app');
-        const cancel = this.clock.after(audioDurationMs(assetPath), () => stopAudio('finished'));
-        this.playing = { path: assetPath, cancel };
-        record('audioPlayed', { path: assetPath });
-        return Promise.resolve();
-      },
-      stop: () => {
-        stopAudio('app');
-        return Promise.resolve();
-      },
-    };
+    const logging = loggingPorts(record);
+    this.intents = logging.intents;
+    this.share = logging.share;
+    this.urlLauncher = logging.urlLauncher;
+    this.documents = logging.documents;
+    this.orientation = logging.orientation;
+    this.audio = new SimulatedAudio(record, this.clock, audioDurationMs);
     this.widget = new SimulatedWidget(this.clock);
     this.lifecycle = {
       current: () => this.visibility,
@@ -485,7 +438,7 @@ export class SimulatedDevice implements Platform {
     this.poweredOn = false;
     if (this.app !== null) this.endProcess(this.app);
     this.setVisibility('background');
-    this.cutAudio();
+    this.audio.cut();
     this.notifications.powerOff();
     this.alarms.powerOff();
     this.backgroundTasks.library.powerOff();
@@ -582,7 +535,7 @@ export class SimulatedDevice implements Platform {
   forceStop(): void {
     if (this.app !== null) this.endProcess(this.app);
     this.setVisibility('background');
-    this.cutAudio();
+    this.audio.cut();
     this.isStopped = true;
     this.notifications.forceStopped();
     this.alarms.forceStopped();
@@ -657,7 +610,7 @@ export class SimulatedDevice implements Platform {
 
   /** The asset the audio player plays now, or null. */
   get playingAudio(): string | null {
-    return this.playing?.path ?? null;
+    return this.audio.path;
   }
 
   permissionStatus(kind: PermissionKind): PermissionStatus {
@@ -719,12 +672,6 @@ export class SimulatedDevice implements Platform {
   }
 
   // Where background work runs.
-
-  /** The audio player goes with the process, unheard of. */
-  private cutAudio(): void {
-    this.playing?.cancel();
-    this.playing = null;
-  }
 
   /** Whether the app's JavaScript may run: the phone is on, unlocked, the app not stopped. */
   private get appMayRun(): boolean {
@@ -906,11 +853,14 @@ export class SimulatedDevice implements Platform {
       const success = (await Promise.race([running, limit])) === true;
       return { success, error: null, context: label };
     } catch (error) {
-      if (String(error).includes('ended by the phone') && !inFront()) {
+      if (!String(error).includes('ended by the phone')) {
+        return { success: false, error: String(error), context: label };
+      }
+      if (!inFront()) {
         this.endProcess(record);
         this.log.push({ at: Date.now(), kind: 'contextEnded', context: label });
       }
-      return { success: false, error: String(error), context: label };
+      return { success: false, error: String(error), context: label, unsettled: true };
     } finally {
       this.runType = null;
       timedOut();

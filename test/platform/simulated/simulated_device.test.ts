@@ -6,7 +6,6 @@ import {
   type BackgroundTaskHandler,
   type TaskInputData,
 } from '../../../src/platform/ports/background_tasks';
-import type { NotificationContent } from '../../../src/platform/ports/notifications';
 import type { PermissionStatus } from '../../../src/platform/ports/permissions';
 import {
   BACKGROUND_RUN_LIMIT_MS,
@@ -19,70 +18,12 @@ import {
   SimulatedDevice,
   type SimulatedBundle,
 } from '../../../src/platform/simulated/simulated_device';
+import { alarm, channel, note } from './phone_fixtures';
 
 const T0 = new Date(2025, 6, 15, 9, 0).getTime();
 const MINUTE = 60_000;
 
 beforeEach(() => jest.setSystemTime(T0));
-
-const channel = { id: 'vakat-1', name: 'Vakat', description: 'Napomena za naredni vakat' };
-
-function note(id: number, title: string, timeoutAfterMs = 0): NotificationContent {
-  return {
-    id,
-    title,
-    body: `${title} body`,
-    details: {
-      channel,
-      importance: 'high',
-      priority: 'high',
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-      autoCancel: true,
-      ongoing: false,
-      silent: false,
-      onlyAlertOnce: false,
-      showWhen: true,
-      when: null,
-      usesChronometer: false,
-      chronometerCountDown: false,
-      showProgress: false,
-      progressMax: 0,
-      progress: 0,
-      indeterminate: false,
-      bigText: null,
-      subText: null,
-      timeoutAfterMs,
-      groupSummary: false,
-      groupAlert: 'all',
-      channelShowBadge: false,
-      visibility: 'public',
-      fullScreenIntent: false,
-      colorized: false,
-      audioUsage: 'notification',
-    },
-  };
-}
-
-function alarm(id: number, inMs: number, loopAudio: boolean): AlarmRequest {
-  return {
-    id,
-    dateTime: new Date(Date.now() + inMs),
-    assetAudioPath: 'assets/ezan/ezan_01.mp3',
-    notificationTitle: 'Sabah-namaz',
-    notificationBody: 'Sabah-namaz nastupa za 30 minuta!',
-    notificationStopButton: 'STOP',
-    notificationIcon: 'notification_icon',
-    loopAudio,
-    vibrate: true,
-    volume: 0.8,
-    volumeEnforced: false,
-    fadeDurationSeconds: 3,
-    warningNotificationOnKill: false,
-    androidFullScreenIntent: true,
-  };
-}
 
 const shownTitles = (device: SimulatedDevice) => device.shownNotifications().map((n) => n.title);
 
