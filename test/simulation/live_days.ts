@@ -41,6 +41,8 @@ export interface LiveOptions {
   periodicRun: PeriodicMode;
   permissions?: Partial<Record<PermissionKind, PermissionStatus>>;
   kills?: RandomKillOptions;
+  /** The first re-plan run is killed before this call to the phone (1 is its first). */
+  killAtCall?: number;
   /**
    * killed: the phone ends the app's process once it is closed (what Android does to cached
    * processes soon or late), so nothing of the app's screen start is left to run.
@@ -55,7 +57,7 @@ export async function liveDaysWithAppClosed(
   days: number,
   vaktovi: VakatSettingsModel[],
   settings: VaktijaSettingsModel,
-  { periodicRun, permissions = {}, kills, afterClose = 'kept', onRing }: LiveOptions,
+  { periodicRun, permissions = {}, kills, killAtCall, afterClose = 'kept', onRing }: LiveOptions,
 ): Promise<LivedDays> {
   setLocalNow(
     start.getFullYear(),
@@ -69,6 +71,7 @@ export async function liveDaysWithAppClosed(
   await openAppOnce(device);
   if (afterClose === 'killed') device.killApp();
   if (kills !== undefined) device.killAtRandom(kills);
+  if (killAtCall !== undefined) device.killAtCall(killAtCall);
   const started = Date.now();
   const prayers = prayersOf(start, days + 1, settings, vaktovi);
   const ended = midnightAfter(start, days);

@@ -3,16 +3,18 @@
 import { localDateTime } from '../../src/function/local_date';
 import type { AlarmRequest } from '../../src/platform/ports/alarms';
 import { advanceTo, deviceWith, openApp, openAppOnce } from '../support/app_harness';
-import { globalSettings, vaktoviWith } from '../support/settings';
+import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
 import {
   expectedAlarms,
   expectedReminders,
   liveDaysWithAppClosed,
   postedReminders,
 } from './live_days';
+import { expectRingerFollowsWindows, silenceWindowsOf } from './ringer_expectations';
 import { minutesBefore, prayersOf } from './week_expectations';
 import { setLocalNow } from '../support/local_time';
 
+jest.setTimeout(120_000);
 const MINUTE = 60_000;
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -99,4 +101,31 @@ test('a run that the phone froze halfway is made again from the moment it goes o
     .filter((at) => at > Date.now())
     .slice(0, 3);
   expect(device.pendingAlarms().map((a) => a.dateTime.getTime())).toEqual(next);
+});
+
+test('a re-plan killed before any one of its calls leaves nothing lost and nothing twice', async () => {
+  const start = localDateTime(2025, 3, 15, 8, 0);
+  let calls = 0;
+  for (let call = 1; ; call++) {
+    // The phone of the last round is gone with its timers.
+    jest.clearAllTimers();
+    const lived = await liveDaysWithAppClosed(start, 3, vaktoviWith(everyReminderOn), settings, {
+      periodicRun: 'off',
+      afterClose: 'killed',
+      killAtCall: call,
+    });
+    const { device } = lived;
+    if (!device.entries('appKilled').some((e) => e.during === 'replan')) break;
+    calls = call;
+    expect(postedReminders(device)).toEqual(expectedReminders(lived));
+    expect(device.entries('alarmRang').map((e) => e.at)).toEqual(expectedAlarms(lived));
+    expectRingerFollowsWindows({
+      changes: device.entries('ringerChanged'),
+      windows: silenceWindowsOf(lived.prayers, lived.started),
+      userMode: 'normal',
+      lateMs: 0,
+      ended: lived.ended,
+    });
+  }
+  expect(calls).toBeGreaterThan(100);
 });

@@ -178,6 +178,7 @@ export class SimulatedDevice implements Platform {
   /** Runs of the live process whose handler has not settled. */
   private readonly liveRuns = new Set<StartedRun>();
   private kills: RandomKills | null = null;
+  private killAtCallOf: { runType: string; callsLeft: number } | null = null;
   /** The input data type of the run that goes on now, if any. */
   private runType: string | null = null;
 
@@ -336,11 +337,25 @@ export class SimulatedDevice implements Platform {
 
   private platformOf(record: ContextRecord): Platform {
     return contextPlatform(this, this.backgroundTasks, record, () => {
-      if (this.kills !== null && record === this.app && this.visibility !== 'active') {
-        const during = this.runType;
+      if (record !== this.app || this.visibility === 'active') return;
+      const during = this.runType;
+      if (this.kills !== null) {
         this.kills.beforeCall(during, () => this.killApp(during ?? undefined));
       }
+      const planned = this.killAtCallOf;
+      if (planned !== null && during === planned.runType && --planned.callsLeft === 0) {
+        this.killAtCallOf = null;
+        this.killApp(during);
+      }
     });
+  }
+
+  /**
+   * The next run whose input data is of `runType` is killed before its `call`-th call to the
+   * phone (1 is the first; a task's registration counts as two), whatever that call is.
+   */
+  killAtCall(call: number, runType = 'replan'): void {
+    this.killAtCallOf = { runType, callsLeft: call };
   }
 
   /**
@@ -848,6 +863,8 @@ export class SimulatedDevice implements Platform {
     onEnd(freeze);
     const { taskName, inputData } = task;
     this.runType = String(inputData['type'] ?? '');
+    // Only the first such run is counted: one that gets through ends the count.
+    const counted = this.killAtCallOf?.runType === this.runType ? this.killAtCallOf : null;
     try {
       const running = context.runAsOwn(() => handler(taskName, { ...inputData }));
       const success = (await Promise.race([running, limit])) === true;
@@ -863,6 +880,7 @@ export class SimulatedDevice implements Platform {
       return { success: false, error: String(error), context: label, unsettled: true };
     } finally {
       this.runType = null;
+      if (counted !== null && this.killAtCallOf === counted) this.killAtCallOf = null;
       timedOut();
       freeze();
     }
