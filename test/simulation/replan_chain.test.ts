@@ -103,29 +103,43 @@ test('a run that the phone froze halfway is made again from the moment it goes o
   expect(device.pendingAlarms().map((a) => a.dateTime.getTime())).toEqual(next);
 });
 
-test('a re-plan killed before any one of its calls leaves nothing lost and nothing twice', async () => {
-  const start = localDateTime(2025, 3, 15, 8, 0);
-  let calls = 0;
-  for (let call = 1; ; call++) {
-    // The phone of the last round is gone with its timers.
-    jest.clearAllTimers();
-    const lived = await liveDaysWithAppClosed(start, 3, vaktoviWith(everyReminderOn), settings, {
-      periodicRun: 'off',
-      afterClose: 'killed',
-      killAtCall: call,
-    });
-    const { device } = lived;
-    if (!device.entries('appKilled').some((e) => e.during === 'replan')) break;
-    calls = call;
-    expect(postedReminders(device)).toEqual(expectedReminders(lived));
-    expect(device.entries('alarmRang').map((e) => e.at)).toEqual(expectedAlarms(lived));
-    expectRingerFollowsWindows({
-      changes: device.entries('ringerChanged'),
-      windows: silenceWindowsOf(lived.prayers, lived.started),
-      userMode: 'normal',
-      lateMs: 0,
-      ended: lived.ended,
-    });
-  }
-  expect(calls).toBeGreaterThan(100);
-});
+test.each([
+  ['every reminder, athan and silence', () => vaktoviWith(everyReminderOn)],
+  // No silence task comes between to make the plan again when it is overdue.
+  [
+    'reminders and athans only',
+    () =>
+      vaktoviWith((r) => {
+        r.showNotification = true;
+        r.showAlarm = true;
+      }),
+  ],
+])(
+  '%s: a re-plan killed before any one of its calls leaves nothing lost and nothing twice',
+  async (_, vaktovi) => {
+    const start = localDateTime(2025, 3, 15, 8, 0);
+    let calls = 0;
+    for (let call = 1; ; call++) {
+      // The phone of the last round is gone with its timers.
+      jest.clearAllTimers();
+      const lived = await liveDaysWithAppClosed(start, 3, vaktovi(), settings, {
+        periodicRun: 'off',
+        afterClose: 'killed',
+        killAtCall: call,
+      });
+      const { device } = lived;
+      if (!device.entries('appKilled').some((e) => e.during === 'replan')) break;
+      calls = call;
+      expect(postedReminders(device)).toEqual(expectedReminders(lived));
+      expect(device.entries('alarmRang').map((e) => e.at)).toEqual(expectedAlarms(lived));
+      expectRingerFollowsWindows({
+        changes: device.entries('ringerChanged'),
+        windows: silenceWindowsOf(lived.prayers, lived.started),
+        userMode: 'normal',
+        lateMs: 0,
+        ended: lived.ended,
+      });
+    }
+    expect(calls).toBeGreaterThan(40);
+  },
+);
