@@ -48,6 +48,8 @@ export interface LiveOptions {
    * processes soon or late), so nothing of the app's screen start is left to run.
    */
   afterClose?: 'kept' | 'killed';
+  /** The phone's Android version; default "14". */
+  androidRelease?: string;
   /** What the user does when an alarm rings (heard outside the app). */
   onRing?: (device: SimulatedDevice, request: AlarmRequest) => void;
 }
@@ -57,7 +59,15 @@ export async function liveDaysWithAppClosed(
   days: number,
   vaktovi: VakatSettingsModel[],
   settings: VaktijaSettingsModel,
-  { periodicRun, permissions = {}, kills, killAtCall, afterClose = 'kept', onRing }: LiveOptions,
+  {
+    periodicRun,
+    permissions = {},
+    kills,
+    killAtCall,
+    afterClose = 'kept',
+    onRing,
+    androidRelease,
+  }: LiveOptions,
 ): Promise<LivedDays> {
   setLocalNow(
     start.getFullYear(),
@@ -66,7 +76,10 @@ export async function liveDaysWithAppClosed(
     start.getHours(),
     start.getMinutes(),
   );
-  const device = deviceWith({ vaktovi, vaktija: settings }, { periodicRun, permissions });
+  const device = deviceWith(
+    { vaktovi, vaktija: settings },
+    { periodicRun, permissions, ...(androidRelease !== undefined && { androidRelease }) },
+  );
   if (onRing !== undefined) device.whenAlarmRings((request) => onRing(device, request));
   await openAppOnce(device);
   if (afterClose === 'killed') device.killApp();

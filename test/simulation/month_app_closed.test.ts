@@ -142,6 +142,20 @@ test.each<[string, PeriodicMode]>([
   },
 );
 
+test('a month on Android 11 in Doze, with exact alarms: the athans on time, the rest at most a little late', async () => {
+  // Before Android 12, Doze keeps even an app's exact allow-while-idle alarms 9 minutes apart.
+  const lived = await liveDaysWithAppClosed(START, DAYS, everything(), withPermanent(), {
+    periodicRun: 'doze',
+    androidRelease: '11',
+    afterClose: 'killed',
+  });
+  const { device } = lived;
+  expect(device.entries('alarmRang').map((e) => e.at)).toEqual(expectedAlarms(lived));
+  const dropped = expectLateRemindersOrNone(lived, device, 3 * DOZE_SPACING_MS);
+  console.info(`Android 11 in Doze: reminders dropped ${dropped}`);
+  expectRingerOfTheMonth(lived, 3 * DOZE_SPACING_MS);
+});
+
 test('two weeks with the process killed at random, halfway through planning runs too: nothing lost', async () => {
   const days = 14;
   const lived = await liveDaysWithAppClosed(START, days, everything(), withPermanent(), {
