@@ -3,11 +3,7 @@
 import { audioDurationMs } from '../function/get_audio_duration';
 import { nextLocalMidnight } from '../function/local_date';
 import type { AlarmRequest } from '../platform/ports/alarms';
-import {
-  type PlannedTask,
-  plannedTaskAt,
-  taskMomentStamp,
-} from './device_silent_task';
+import { type PlannedTask, plannedTaskAt, taskMomentStamp } from './device_silent_task';
 import { instantIn, wallTimeIn } from './plan_zone';
 
 export const REPLAN_TASK_TYPE = 'replan';

@@ -7,7 +7,6 @@ import { localDateTime } from '../../src/function/local_date';
 import type { SimulatedDevice } from '../../src/platform/simulated/simulated_device';
 import { INEXACT_WINDOW_MS } from '../../src/platform/simulated/simulated_device';
 import { advanceTo, deviceWith, openApp, openAppOnce } from '../support/app_harness';
-import { setLocalNow } from '../support/local_time';
 import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
 import { type Span, expectRingerFollowsWindows, silenceWindowsOf } from './ringer_expectations';
 import { type ExpectedPrayer, minutesBefore, prayersOf } from './week_expectations';
@@ -39,13 +38,7 @@ async function aDay(
   settings: VaktijaSettingsModel = globalSettings(),
   options: Parameters<typeof deviceWith>[1] = {},
 ): Promise<Day> {
-  setLocalNow(
-    start.getFullYear(),
-    start.getMonth() + 1,
-    start.getDate(),
-    start.getHours(),
-    start.getMinutes(),
-  );
+  jest.setSystemTime(start);
   const device = deviceWith({ vaktovi, vaktija: settings }, { periodicRun: 'off', ...options });
   await openAppOnce(device);
   device.killApp();

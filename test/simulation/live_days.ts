@@ -12,7 +12,6 @@ import type {
   SimulatedDevice,
 } from '../../src/platform/simulated/simulated_device';
 import { advanceTo, deviceWith, openAppOnce } from '../support/app_harness';
-import { setLocalNow } from '../support/local_time';
 import { type ExpectedPrayer, minutesBefore, prayersOf } from './week_expectations';
 
 /** The local midnight that begins the day `days` after `start`'s, in ms. */
@@ -69,13 +68,7 @@ export async function liveDaysWithAppClosed(
     androidRelease,
   }: LiveOptions,
 ): Promise<LivedDays> {
-  setLocalNow(
-    start.getFullYear(),
-    start.getMonth() + 1,
-    start.getDate(),
-    start.getHours(),
-    start.getMinutes(),
-  );
+  jest.setSystemTime(start);
   const device = deviceWith(
     { vaktovi, vaktija: settings },
     { periodicRun, permissions, ...(androidRelease !== undefined && { androidRelease }) },

@@ -120,7 +120,7 @@ test.each<[string, PeriodicMode]>([
   ['in Doze', 'doze'],
   ['the periodic run every 15 minutes', 'every15'],
 ])(
-  'a month with exact alarms denied, %s: every reminder comes, within the inexact window, and the ringer follows the windows',
+  'a month with exact alarms denied, %s: each reminder comes within the inexact window, or not at all after its prayer; the ringer follows the windows',
   async (_, periodicRun) => {
     const lived = await liveDaysWithAppClosed(START, DAYS, everything(), withPermanent(), {
       periodicRun,

@@ -13,7 +13,6 @@ import {
   openAppOnce,
   replanAfterMidnight,
 } from '../support/app_harness';
-import { setLocalNow } from '../support/local_time';
 import { everyReminderOn, globalSettings, vaktoviWith } from '../support/settings';
 import {
   expectedAlarms,
@@ -59,13 +58,7 @@ async function liveAWeek(
     onRing = (_device: SimulatedDevice, _id: number) => {},
   } = {},
 ): Promise<Week> {
-  setLocalNow(
-    start.getFullYear(),
-    start.getMonth() + 1,
-    start.getDate(),
-    start.getHours(),
-    start.getMinutes(),
-  );
+  jest.setSystemTime(start);
   const device = deviceWith({ vaktovi, vaktija: settings }, { ringerMode: ringer, permissions });
   // A new plan sets its alarms before it stops the old ones it no longer holds, so within a
   // run one more may be pending for an instant; between runs there are never more than 3.
