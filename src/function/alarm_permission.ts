@@ -1,10 +1,20 @@
 import { getPlatform } from '../platform/platform_registry';
 import type { PermissionStatus } from '../platform/ports/permissions';
-import { debugLog } from './debug_log';
+import { debugLog, debugLogError } from './debug_log';
 
 /** Whether a status of the exact-alarm permission lets exact alarms be set. */
 export function exactAlarmsAllowed(status: PermissionStatus): boolean {
   return status !== 'denied' && status !== 'permanentlyDenied';
+}
+
+/** Whether exact alarms may be set now; null when the phone does not answer (logged). */
+export async function exactAlarmsAllowedNow(): Promise<boolean | null> {
+  try {
+    return exactAlarmsAllowed(await getPlatform().permissions.status('scheduleExactAlarm'));
+  } catch (error) {
+    debugLogError(error);
+    return null;
+  }
 }
 
 /**

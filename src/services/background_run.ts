@@ -4,7 +4,7 @@
 // snackbars and without opening a settings screen.
 import { presetValues } from '../data/preset_values';
 import { initVaktijaData, isVaktijaLoaded } from '../data/vaktija_data';
-import { exactAlarmsAllowed } from '../function/alarm_permission';
+import { exactAlarmsAllowedNow } from '../function/alarm_permission';
 import { debugLog, debugLogError } from '../function/debug_log';
 import { getPlatform } from '../platform/platform_registry';
 import type { TaskInputData } from '../platform/ports/background_tasks';
@@ -29,15 +29,6 @@ export async function planInBackground(why: string): Promise<void> {
   await appStores.vaktija.planNow({ showSnack: false, mayOpenSettings: false, background: true });
 }
 
-async function exactAlarmsNow(): Promise<boolean | null> {
-  try {
-    return exactAlarmsAllowed(await getPlatform().permissions.status('scheduleExactAlarm'));
-  } catch (error) {
-    debugLogError(error);
-    return null;
-  }
-}
-
 /**
  * Plans when the last plan no longer holds (another zone, an overdue re-plan); else only gives
  * back a ringer whose silence window is over and takes away reminders whose prayer has begun.
@@ -45,7 +36,7 @@ async function exactAlarmsNow(): Promise<boolean | null> {
 export async function planIfDue(): Promise<void> {
   const preferences = await getPlatform().preferences.open();
   const stamp = readPlanStamp(preferences);
-  const reason = replanReason(stamp, Date.now(), await exactAlarmsNow());
+  const reason = replanReason(stamp, Date.now(), await exactAlarmsAllowedNow());
   if (reason !== null) return planInBackground(reason);
   await healSilenceHold(null);
   await clearStaleReminders(stamp?.reminderEnds, Date.now());

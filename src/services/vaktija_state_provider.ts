@@ -5,7 +5,7 @@ import { PreferenceKeys } from '../data/preference_keys';
 import { isVaktijaLoaded } from '../data/vaktija_data';
 import {
   checkAndroidScheduleExactAlarmPermission,
-  exactAlarmsAllowed,
+  exactAlarmsAllowedNow,
 } from '../function/alarm_permission';
 import { debugLog, debugLogError } from '../function/debug_log';
 import {
@@ -169,12 +169,7 @@ export class StateProviderVaktija extends ObservableStore {
 
   /** Asks the phone whether exact alarms are allowed, and tells the screens when that changed. */
   async refreshExactAlarmPermission(): Promise<boolean> {
-    let allowed = true;
-    try {
-      allowed = exactAlarmsAllowed(await getPlatform().permissions.status('scheduleExactAlarm'));
-    } catch (error) {
-      debugLogError(error);
-    }
+    const allowed = (await exactAlarmsAllowedNow()) ?? true;
     if (allowed !== this.exactAlarmsAllowed) {
       this.exactAlarmsAllowed = allowed;
       this.notify();
