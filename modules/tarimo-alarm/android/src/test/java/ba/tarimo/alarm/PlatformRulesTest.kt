@@ -78,6 +78,7 @@ class PlatformRulesTest {
   }
 
   @Test
+  @Suppress("DEPRECATION") // the shadow keeps the alarm's operation only in a deprecated field
   fun everyPendingIntentOfTheModuleIsImmutable() {
     device.alarms.schedule(alarm(11, at = System.currentTimeMillis() + 3_600_000L))
     val scheduled = device.alarmManager.scheduledAlarms.single()
