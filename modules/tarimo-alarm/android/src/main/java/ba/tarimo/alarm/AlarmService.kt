@@ -10,9 +10,20 @@ import android.os.Build
 import android.os.IBinder
 
 /**
+ * Whether AlarmService may stop itself after its startForeground threw. From API 28 Android
+ * crashes the app when a service started with startForegroundService stops before its
+ * startForeground was taken; only the background-start refusal (Android 12+) comes after that.
+ * Otherwise the service stays, and Android ends it.
+ */
+fun mayStopAfterRefusal(sdkInt: Int, backgroundStartRefusal: Boolean): Boolean =
+  sdkInt < Build.VERSION_CODES.P || (sdkInt >= Build.VERSION_CODES.S && backgroundStartRefusal)
+
+/**
  * The foreground service (type mediaPlayback) that rings one alarm at a time. Started by
  * AndroidRinger with the alarm in its intent; an alarm that arrives while another rings replaces
- * it. Stopped through Ringing (stop action, stop(id), stopAll) or when the player finishes.
+ * it. Stopped through Ringing (stop action, stop(id), stopAll) or when the player finishes. Its
+ * first call is startForeground, with the alarm's notification; where Android refuses that, the
+ * alarm rings by the fallback notification.
  */
 class AlarmService : Service() {
   private var alarm: Alarm? = null
@@ -121,15 +132,6 @@ class AlarmService : Service() {
     }
 
   companion object {
-    /**
-     * Whether the service may stop itself after startForeground threw. From API 28 Android
-     * crashes the app when a service started with startForegroundService stops before its
-     * startForeground was taken; only the background-start refusal (Android 12+) comes after
-     * that. Otherwise the service stays, and Android ends it.
-     */
-    fun mayStopAfterRefusal(sdkInt: Int, backgroundStartRefusal: Boolean): Boolean =
-      sdkInt < Build.VERSION_CODES.P || (sdkInt >= Build.VERSION_CODES.S && backgroundStartRefusal)
-
     fun intent(context: Context, alarm: Alarm): Intent =
       Intent(context, AlarmService::class.java)
         .putExtra(AlarmIntents.EXTRA_ALARM, alarm.toJson().toString())
