@@ -93,9 +93,9 @@ class StrictPendingIntent : ShadowPendingIntent() {
  * Service with Android's checks of startForeground: the FOREGROUND_SERVICE permission (target
  * 28+), a type the manifest declares (API 29+), a declared type and its permission (API 34,
  * target 34+). [refuse] makes the next call throw: a background-start refusal (API 31+) after
- * Android took the call, any other before.
- * [startedForForeground] stands for a start by startForegroundService: from API 28, a stop
- * before startForeground was taken crashes the app, and here throws.
+ * Android took the call, any other before. [startedForForeground] stands for a start by
+ * startForegroundService: from API 28, a stop before startForeground was taken crashes the app,
+ * and here throws.
  */
 @Implements(Service::class)
 class StrictService : ShadowService() {
