@@ -16,8 +16,9 @@ export interface NativeAlarm {
 }
 
 /**
- * Why a ringing alarm stopped: the notification's stop action or its dismissal ('user'), stop or
- * stopAll ('app'), the recording's end or the ring time's ('finished'), another alarm ('replaced').
+ * Why a ringing alarm stopped: the notification's stop action, its dismissal or another app taking
+ * the audio for good ('user'), stop or stopAll ('app'), the recording's end or the ring time's
+ * ('finished'), another alarm ('replaced').
  */
 export type NativeAlarmStopCause = 'user' | 'app' | 'finished' | 'replaced';
 

@@ -4,7 +4,7 @@ import java.util.concurrent.CopyOnWriteArraySet
 
 /** Why an alarm stopped ringing. */
 enum class StopCause(val jsName: String) {
-  /** The notification's stop action, or the notification swiped away. */
+  /** The notification's stop action, the notification swiped away, or the audio focus lost for good. */
   USER("user"),
 
   /** stop(id) or stopAll() from the app. */

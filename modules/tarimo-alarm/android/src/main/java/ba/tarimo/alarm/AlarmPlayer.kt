@@ -16,17 +16,18 @@ import android.os.SystemClock
  * Plays one alarm: its recording on the alarm audio usage at volume 0.8 with a linear 3 s fade-in,
  * looping when asked, vibrating when asked, with audio focus and a partial wake lock. During a
  * phone call it does not play over the call: as a clock app does, a short quiet tone sounds in the
- * call, and the recording starts when the call ends, if the alarm still rings. A loss of audio
- * focus pauses the recording (with the tone when a call took it); the gain, or the call's end,
- * resumes it. Calls
- * `onFinished` once when the recording ends (not looping), a recording that does not end runs past
- * the ring time, or nothing can be played. A looping alarm rings until it is stopped; its wake
- * lock is taken again each ring time. Main thread only.
+ * call, and the recording starts when the call ends, if the alarm still rings. A transient loss
+ * of audio focus pauses the recording (with the tone when a call took it); the gain, or the call's
+ * end, resumes it. A permanent loss, after which no gain comes, ends the alarm as its stop action
+ * does. Calls `onEnded` once: FINISHED when the recording ends (not looping), a recording that
+ * does not end runs past the ring time, or nothing can be played; USER on the permanent loss. A
+ * looping alarm rings until it is stopped; its wake lock is taken again each ring time. Main
+ * thread only.
  */
 class AlarmPlayer(
   private val context: Context,
   private val alarm: Alarm,
-  private val onFinished: () -> Unit,
+  private val onEnded: (StopCause) -> Unit,
 ) {
   private val handler = Handler(Looper.getMainLooper())
   private val audio = context.getSystemService(AudioManager::class.java)
@@ -126,7 +127,10 @@ class AlarmPlayer(
     if (released) return
     when (change) {
       AudioManager.AUDIOFOCUS_GAIN -> if (pausedForFocus && !inCall()) resume()
-      AudioManager.AUDIOFOCUS_LOSS,
+      AudioManager.AUDIOFOCUS_LOSS -> {
+        AlarmLog.info("alarm ${alarm.id}: audio focus lost for good")
+        finish(StopCause.USER)
+      }
       AudioManager.AUDIOFOCUS_LOSS_TRANSIENT,
       AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK -> {
         pausedForFocus = true
@@ -218,10 +222,10 @@ class AlarmPlayer(
     if (!released) playNext()
   }
 
-  private fun finish() {
+  private fun finish(cause: StopCause = StopCause.FINISHED) {
     if (released) return
     release()
-    onFinished()
+    onEnded(cause)
   }
 
   private fun releasePlayer(player: MediaPlayer) {

@@ -1,5 +1,7 @@
 package ba.tarimo.alarm
 
+import android.app.ForegroundServiceStartNotAllowedException
+import android.app.Notification
 import android.app.Service
 import android.content.Context
 import android.content.Intent
@@ -8,9 +10,20 @@ import android.os.Build
 import android.os.IBinder
 
 /**
+ * Whether AlarmService may stop itself after its startForeground threw. From API 28 Android
+ * crashes the app when a service started with startForegroundService stops before its
+ * startForeground was taken; only the background-start refusal (Android 12+) comes after that.
+ * Otherwise the service stays, and Android ends it.
+ */
+fun mayStopAfterRefusal(sdkInt: Int, backgroundStartRefusal: Boolean): Boolean =
+  sdkInt < Build.VERSION_CODES.P || (sdkInt >= Build.VERSION_CODES.S && backgroundStartRefusal)
+
+/**
  * The foreground service (type mediaPlayback) that rings one alarm at a time. Started by
  * AndroidRinger with the alarm in its intent; an alarm that arrives while another rings replaces
- * it. Stopped through Ringing (stop action, stop(id), stopAll) or when the player finishes.
+ * it. Stopped through Ringing (stop action, stop(id), stopAll) or when the player finishes. Its
+ * first call is startForeground, with the alarm's notification; where Android refuses that, the
+ * alarm rings by the fallback notification.
  */
 class AlarmService : Service() {
   private var alarm: Alarm? = null
@@ -22,20 +35,37 @@ class AlarmService : Service() {
     val next = Alarm.fromJsonText(intent?.getStringExtra(AlarmIntents.EXTRA_ALARM))
     val notifications = AlarmNotifications(this)
     // A service started with startForegroundService must go foreground, whatever it then does.
-    val foreground = goForeground(if (next != null) notifications.ringing(next) else notifications.placeholder())
-    if (next == null) {
-      if (alarm == null) stopService()
+    val refusal = goForeground(notificationFor(next, notifications))
+    if (refusal != null) {
+      // Not allowed to play from here: the fallback notification rings instead.
+      val backgroundStart =
+        Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && refusal is ForegroundServiceStartNotAllowedException
+      if (alarm == null) {
+        if (mayStopAfterRefusal(Build.VERSION.SDK_INT, backgroundStart)) stopService()
+        else AlarmLog.warn("alarm service left for Android to end: stopping it now would crash the app")
+      }
+      if (next != null) AndroidRinger.ringByNotification(this, next)
       return START_NOT_STICKY
     }
-    if (!foreground) {
-      // Not allowed to play from here: the fallback notification rings instead.
+    if (next == null) {
       if (alarm == null) stopService()
-      AndroidRinger.ringByNotification(this, next)
       return START_NOT_STICKY
     }
     alarm?.let { end(it, StopCause.REPLACED, stopService = false) }
     ring(next, loopAllowed = notifications.canBeSeen())
     return START_NOT_STICKY
+  }
+
+  /** The alarm's notification; the placeholder when there is no alarm or it cannot be made. */
+  private fun notificationFor(next: Alarm?, notifications: AlarmNotifications): Notification {
+    if (next != null) {
+      try {
+        return notifications.ringing(next)
+      } catch (e: RuntimeException) {
+        AlarmLog.warn("alarm ${next.id}: its notification failed, the placeholder goes foreground", e)
+      }
+    }
+    return notifications.placeholder()
   }
 
   override fun onDestroy() {
@@ -51,7 +81,7 @@ class AlarmService : Service() {
     alarm = next
     if (next.loop && !loopAllowed) AlarmLog.warn("alarm ${next.id}: notifications are off, it plays once")
     val played = if (loopAllowed) next else next.copy(loop = false)
-    val nextPlayer = AlarmPlayer(this, played) { end(next, StopCause.FINISHED) }
+    val nextPlayer = AlarmPlayer(this, played) { cause -> end(next, cause) }
     player = nextPlayer
     Ringing.started(next) { cause -> if (alarm == next) end(next, cause) }
     nextPlayer.start()
@@ -75,7 +105,8 @@ class AlarmService : Service() {
     stopSelf()
   }
 
-  private fun goForeground(notification: android.app.Notification): Boolean =
+  /** Calls startForeground; answers Android's refusal, or null once the service is in the foreground. */
+  private fun goForeground(notification: Notification): RuntimeException? =
     try {
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
         startForeground(
@@ -86,14 +117,18 @@ class AlarmService : Service() {
       } else {
         startForeground(AlarmNotifications.FOREGROUND_ID, notification)
       }
-      true
+      null
     } catch (e: IllegalStateException) {
-      // ForegroundServiceStartNotAllowedException (Android 12+) is one.
+      // ForegroundServiceStartNotAllowedException and the type exceptions (Android 12+) are ones.
       AlarmLog.warn("alarm service not allowed in the foreground", e)
-      false
+      e
+    } catch (e: IllegalArgumentException) {
+      // A type the manifest does not declare.
+      AlarmLog.warn("alarm service not allowed in the foreground", e)
+      e
     } catch (e: SecurityException) {
       AlarmLog.warn("alarm service not allowed in the foreground", e)
-      false
+      e
     }
 
   companion object {

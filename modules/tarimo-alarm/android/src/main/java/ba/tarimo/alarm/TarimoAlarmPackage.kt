@@ -8,7 +8,8 @@ import expo.modules.core.interfaces.Package
 import expo.modules.core.interfaces.ReactActivityLifecycleListener
 
 // The main activity's lifecycle, for LockScreen. A file of its own: Expo's autolinking finds a
-// Package only in a file whose name ends in Package.kt. Left out of the JVM build (pom.xml).
+// Package only in a file whose name ends in Package.kt. The JVM build compiles it against
+// expo-modules-core (pom.xml); the tests leave it alone.
 
 class TarimoAlarmPackage : Package {
   override fun createReactActivityLifecycleListeners(

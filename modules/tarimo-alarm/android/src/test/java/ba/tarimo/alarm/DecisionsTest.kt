@@ -4,7 +4,7 @@ import org.junit.Assert.assertEquals
 import org.junit.Assert.assertTrue
 import org.junit.Test
 
-/** The small decisions: trigger, full-screen intent, fade-in, sound order, lock screen. */
+/** The small decisions: trigger, full-screen intent, a refused service's stop, fade-in, sound order, lock screen. */
 class DecisionsTest {
   @Test
   fun theTriggerFollowsTheApiLevelAndThePermission() {
@@ -24,6 +24,18 @@ class DecisionsTest {
     assertTrue(fullScreenAllowed(33, neverAsked))
     assertEquals(true, fullScreenAllowed(34) { true })
     assertEquals(false, fullScreenAllowed(35) { false })
+  }
+
+  @Test
+  fun aServiceRefusedTheForegroundStopsItselfOnlyWhereThatCannotCrashTheApp() {
+    // API level, a background-start refusal (else a permission or type one), may stop.
+    val cases = listOf(
+      Triple(26, false, true), Triple(27, false, true), Triple(28, false, false), Triple(30, false, false),
+      Triple(31, false, false), Triple(31, true, true), Triple(36, false, false), Triple(36, true, true),
+    )
+    for ((api, backgroundStart, stops) in cases) {
+      assertEquals("API $api, background start $backgroundStart", stops, mayStopAfterRefusal(api, backgroundStart))
+    }
   }
 
   @Test

@@ -37,6 +37,17 @@ class ReceiversTest {
   }
 
   @Test
+  fun theRingReceiverReadsTheWallClockAndLetsAnAlarmOverAnHourLateGo() {
+    device.alarms.schedule(alarm(11, at = now - TarimoAlarms.LATE_LIMIT_MS - 60_000))
+    device.alarms.schedule(alarm(12, at = now - TarimoAlarms.LATE_LIMIT_MS + 60_000))
+    ring(11)
+    assertEquals(emptyList<Intent>(), device.startedServices())
+    ring(12)
+    assertEquals(12, Alarm.fromJsonText(device.startedServices().single().getStringExtra(AlarmIntents.EXTRA_ALARM))?.id)
+    assertEquals(emptyList<Alarm>(), device.alarms.pendingAlarms())
+  }
+
+  @Test
   fun theRingReceiverIgnoresAnAlarmNoLongerPendingAndOtherIntents() {
     device.alarms.schedule(alarm(11, at = now))
     device.alarms.stop(11)

@@ -4,12 +4,15 @@ import android.app.ForegroundServiceStartNotAllowedException
 import android.app.Notification
 import android.app.NotificationManager
 import android.app.NotificationChannel
+import android.content.ComponentName
 import android.content.ContextWrapper
+import android.content.pm.ServiceInfo
 import android.content.Intent
 import android.media.AudioAttributes
 import android.media.AudioManager
 import android.media.MediaMetadataRetriever
 import android.net.Uri
+import android.os.Build
 import org.junit.After
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertFalse
@@ -22,6 +25,7 @@ import org.robolectric.Robolectric
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.Shadows.shadowOf
 import org.robolectric.android.controller.ServiceController
+import org.robolectric.shadow.api.Shadow
 import org.robolectric.shadows.ShadowMediaMetadataRetriever
 import org.robolectric.shadows.ShadowMediaPlayer
 import org.robolectric.shadows.ShadowToneGenerator
@@ -46,10 +50,20 @@ class RingingTest {
 
   @After fun close() = device.close()
 
-  /** Starts the alarm in a new service, or in `running` as a second start command. */
-  private fun start(alarm: Alarm, running: ServiceController<AlarmService>? = null): ServiceController<AlarmService> {
+  /**
+   * Starts the alarm in a new service, or in `running` as a second start command, as AndroidRinger
+   * does: by startForegroundService from Android 8. `refusal` is Android's answer to startForeground.
+   */
+  private fun start(
+    alarm: Alarm,
+    running: ServiceController<AlarmService>? = null,
+    refusal: RuntimeException? = null,
+  ): ServiceController<AlarmService> {
     val intent = AlarmService.intent(device.app, alarm)
     val service = running ?: Robolectric.buildService(AlarmService::class.java, intent).create()
+    val strict = Shadow.extract<StrictService>(service.get())
+    strict.startedForForeground = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O
+    refusal?.let(strict::refuse)
     if (running == null) service.startCommand(0, 1) else running.get().onStartCommand(intent, 0, 2)
     device.runMainLooper()
     return service
@@ -185,14 +199,36 @@ class RingingTest {
   }
 
   @Test
-  fun aServiceRefusedTheForegroundRingsByNotificationAndStops() {
-    val controller = Robolectric.buildService(AlarmService::class.java, AlarmService.intent(device.app, alarm(11))).create()
-    shadowOf(controller.get()).setThrowInStartForeground(ForegroundServiceStartNotAllowedException("refused"))
-    controller.startCommand(0, 1)
-    assertTrue(shadowOf(controller.get()).isStoppedBySelf)
+  fun aServiceRefusedTheForegroundRingsByNotificationAndStopsOnlyWhereThatCannotCrash() {
+    val level = Build.VERSION.SDK_INT
+    // The refusal; whether the service may stop itself after it (else Android ends it).
+    val cases = listOf(
+      SecurityException("FOREGROUND_SERVICE_MEDIA_PLAYBACK") to (level < Build.VERSION_CODES.P),
+      IllegalArgumentException("type not in the manifest") to (level < Build.VERSION_CODES.P),
+    ) + if (level >= Build.VERSION_CODES.S) listOf(backgroundStartRefusal() to true) else emptyList()
+    for ((index, case) in cases.withIndex()) {
+      val (refusal, stops) = case
+      val id = 11 + index
+      val controller = start(alarm(id), refusal = refusal)
+      assertEquals("$refusal", stops, shadowOf(controller.get()).isStoppedBySelf)
+      assertNotNull("$refusal", fallbackOf(id))
+      assertEquals("$refusal", "ringing $id", device.events.last())
+      assertEquals(id, device.alarms.ringingAlarm()?.id)
+      controller.destroy()
+      device.alarms.stop(id)
+    }
     assertTrue(players.isEmpty())
-    assertNotNull(shadowOf(device.notifications).getNotification(AlarmNotifications.FALLBACK_TAG, 11))
-    assertEquals(listOf("ringing 11"), device.events)
+  }
+
+  @Test
+  fun theServiceGoesForegroundFirstWithItsTypeAsTheManifestDeclares() {
+    val service = start(alarm(11)).get()
+    assertEquals("Sabah-namaz", shadowOf(service).lastForegroundNotification.extras.getString(Notification.EXTRA_TITLE))
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+      val declared = device.app.packageManager.getServiceInfo(ComponentName(device.app, AlarmService::class.java), 0)
+      assertEquals(ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK, declared.foregroundServiceType)
+      assertEquals(declared.foregroundServiceType, service.foregroundServiceType)
+    }
   }
 
   private val audioManager get() = device.app.getSystemService(AudioManager::class.java)
@@ -298,14 +334,16 @@ class RingingTest {
   }
 
   @Test
-  fun aLossOfAudioFocusPausesTheAthanAndItsGainResumesIt() {
+  fun aPassingLossOfAudioFocusPausesTheAthanAndItsGainResumesIt() {
     start(alarm(11, loop = true))
     val request = shadowOf(audioManager).lastAudioFocusRequest
     val listener = request.audioFocusRequest.onAudioFocusChangeListener!!
-    listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_LOSS_TRANSIENT)
-    assertEquals(ShadowMediaPlayer.State.PAUSED, players.single().state)
-    listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_GAIN)
-    assertEquals(ShadowMediaPlayer.State.STARTED, players.single().state)
+    for (loss in listOf(AudioManager.AUDIOFOCUS_LOSS_TRANSIENT, AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK)) {
+      listener.onAudioFocusChange(loss)
+      assertEquals("$loss", ShadowMediaPlayer.State.PAUSED, players.single().state)
+      listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_GAIN)
+      assertEquals("$loss", ShadowMediaPlayer.State.STARTED, players.single().state)
+    }
 
     // A call takes the focus: the tone in the call, and the athan again when the call ends.
     audioManager.mode = AudioManager.MODE_IN_CALL
@@ -315,5 +353,18 @@ class RingingTest {
     audioManager.mode = AudioManager.MODE_NORMAL
     device.runMainLooper(AlarmPlayer.CALL_POLL_MS)
     assertEquals(ShadowMediaPlayer.State.STARTED, players.single().state)
+    assertEquals(listOf("ringing 11"), device.events)
+  }
+
+  @Test
+  fun aPermanentLossOfAudioFocusStopsTheAthanAsItsStopActionDoes() {
+    val controller = start(alarm(11, loop = true))
+    val listener = shadowOf(audioManager).lastAudioFocusRequest.audioFocusRequest.onAudioFocusChangeListener!!
+    listener.onAudioFocusChange(AudioManager.AUDIOFOCUS_LOSS)
+    assertEquals(listOf("ringing 11", "stopped 11 user"), device.events)
+    assertEquals(ShadowMediaPlayer.State.END, players.single().state)
+    assertNull(device.alarms.ringingAlarm())
+    assertTrue(shadowOf(controller.get()).isStoppedBySelf)
+    assertFalse(ShadowPowerManager.getLatestWakeLock().isHeld)
   }
 }
