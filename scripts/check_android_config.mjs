@@ -391,7 +391,7 @@ async function checkGenerated(copy, manifestApi) {
     const libraryManifest = path.join(dir, 'src/main/AndroidManifest.xml');
     if (!fs.existsSync(libraryManifest)) continue;
     const parsed = await manifestApi.readAndroidManifestAsync(libraryManifest);
-    libraries.push({ file: path.relative(ROOT, libraryManifest), manifest: parsed });
+    libraries.push({ file: path.relative(copy, libraryManifest), manifest: parsed });
     const library = permissionsOf(parsed);
     for (const name of FORBIDDEN_PERMISSIONS) {
       if (library.get(name) === false && declared.get(name) !== true) {
