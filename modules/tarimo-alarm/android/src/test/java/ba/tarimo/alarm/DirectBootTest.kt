@@ -152,6 +152,8 @@ class DirectBootTest {
     setUnlocked(false)
     var runs = 0
     DirectBoot.whenUnlocked(device.app) { runs += 1 }
+    // A JavaScript task's start asks for it too; it still waits while the user is locked.
+    DirectBoot.runSetUp()
     assertEquals(0, runs)
     assertTrue(DirectBoot.isWaiting)
     setUnlocked(true)
