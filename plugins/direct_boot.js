@@ -80,8 +80,8 @@ function codeOf(source) {
     else if (source[index] === "'")
       end = /^'(\\.[^']*|[^'])'/.exec(source.slice(index))?.[0].length ?? 1;
     else if (
-      /^(package|import)\s/.test(source.slice(index)) &&
-      (index === 0 || source[index - 1] === '\n')
+      (index === 0 || source[index - 1] === '\n') &&
+      /^(package|import)\s/.test(source.slice(index, index + 8))
     ) {
       end = upTo(source, '\n', index) - 1;
     } else {
