@@ -3,8 +3,9 @@
 // - the small notification icon, drawable "notification_icon";
 // - animated GIF support for Image (the compass calibration guide);
 // - the local Maven repository that holds notifee's core library;
-// - SCHEDULE_EXACT_ALARM only up to Android 12L (API 32): from Android 13 the app holds
-//   USE_EXACT_ALARM, granted at install;
+// - the exact-alarm permissions: SCHEDULE_EXACT_ALARM on every version, and USE_EXACT_ALARM
+//   (granted at install from Android 13) unless the option `useExactAlarm: false` leaves it out,
+//   for a store that refuses it: that build asks the user for the grant (README);
 // - Application.onCreate's React Native set-up waits for the unlock after a restart, while the
 //   athan alarm rings before it (direct_boot.js).
 const fs = require('node:fs');
@@ -79,27 +80,53 @@ function addNotifeeRepository(contents) {
 }
 
 const SCHEDULE_EXACT_ALARM = 'android.permission.SCHEDULE_EXACT_ALARM';
-const SCHEDULE_EXACT_ALARM_MAX_SDK = '32';
+const USE_EXACT_ALARM = 'android.permission.USE_EXACT_ALARM';
 
 /**
- * Limits SCHEDULE_EXACT_ALARM (app.json lists it) to API 32. tools:node="replace" sets aside the
- * libraries' unlimited declarations of it (notifee's core library has one), which the manifest
- * merge would otherwise keep beside ours, and Expo's Gradle plugin would then drop our limit.
- * @param {import('expo/config-plugins').AndroidManifest} manifest
+ * The plugin's options, checked.
+ * @param {unknown} options
+ * @returns {{ useExactAlarm: boolean }}
  */
-function limitScheduleExactAlarm(manifest) {
-  const entry = (manifest.manifest['uses-permission'] ?? []).find(
-    (permission) => permission.$['android:name'] === SCHEDULE_EXACT_ALARM,
-  );
-  if (!entry) throw new Error(`${SCHEDULE_EXACT_ALARM} is missing: list it in app.json`);
-  entry.$['android:maxSdkVersion'] = SCHEDULE_EXACT_ALARM_MAX_SDK;
-  entry.$['tools:node'] = 'replace';
+function optionsOf(options) {
+  const given = options ?? {};
+  if (typeof given !== 'object' || Array.isArray(given)) {
+    throw new Error('with_tarimo_android: the options are an object');
+  }
+  const unknown = Object.keys(given).filter((key) => key !== 'useExactAlarm');
+  if (unknown.length > 0) throw new Error(`with_tarimo_android: no option ${unknown.join(', ')}`);
+  const { useExactAlarm = true } = /** @type {{ useExactAlarm?: unknown }} */ (given);
+  if (typeof useExactAlarm !== 'boolean') {
+    throw new Error('with_tarimo_android: useExactAlarm is true or false');
+  }
+  return { useExactAlarm };
+}
+
+/**
+ * SCHEDULE_EXACT_ALARM (app.json lists it) on every API level, so that the "Alarms & reminders"
+ * setting lists the app there too; tools:node="replace" makes it the one declaration, over the
+ * libraries' (notifee's core library has one). USE_EXACT_ALARM (app.json lists it too) stays, or
+ * with `useExactAlarm` false is removed, from the libraries' manifests too (tools:node="remove").
+ * @param {import('expo/config-plugins').AndroidManifest} manifest
+ * @param {{ useExactAlarm: boolean }} options
+ */
+function setExactAlarmPermissions(manifest, { useExactAlarm }) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const entry = (name) => entries.find((permission) => permission.$['android:name'] === name);
+  const schedule = entry(SCHEDULE_EXACT_ALARM);
+  if (!schedule) throw new Error(`${SCHEDULE_EXACT_ALARM} is missing: list it in app.json`);
+  delete schedule.$['android:maxSdkVersion'];
+  schedule.$['tools:node'] = 'replace';
+  const use = entry(USE_EXACT_ALARM);
+  if (!use) throw new Error(`${USE_EXACT_ALARM} is missing: list it in app.json`);
+  if (useExactAlarm) delete use.$['tools:node'];
+  else use.$['tools:node'] = 'remove';
   manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
   return manifest;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withTarimoAndroid = (config) => {
+/** @type {import('expo/config-plugins').ConfigPlugin<{ useExactAlarm?: boolean } | void>} */
+const withTarimoAndroid = (config, options) => {
+  const { useExactAlarm } = optionsOf(options);
   config = withDangerousMod(config, [
     'android',
     async (modConfig) => {
@@ -108,7 +135,7 @@ const withTarimoAndroid = (config) => {
     },
   ]);
   config = withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = limitScheduleExactAlarm(modConfig.modResults);
+    modConfig.modResults = setExactAlarmPermissions(modConfig.modResults, { useExactAlarm });
     return modConfig;
   });
   config = withGradleProperties(config, (modConfig) => {
@@ -135,5 +162,5 @@ const withTarimoAndroid = (config) => {
 module.exports = withTarimoAndroid;
 module.exports.addNotifeeRepository = addNotifeeRepository;
 module.exports.NOTIFEE_REPO = NOTIFEE_REPO;
-module.exports.limitScheduleExactAlarm = limitScheduleExactAlarm;
-module.exports.SCHEDULE_EXACT_ALARM_MAX_SDK = SCHEDULE_EXACT_ALARM_MAX_SDK;
+module.exports.optionsOf = optionsOf;
+module.exports.setExactAlarmPermissions = setExactAlarmPermissions;

@@ -1,8 +1,11 @@
 // Checks the Android configuration without an Android SDK. Runs `expo prebuild` offline in a
 // temporary copy of the project (the work tree stays as it is), then checks the generated project:
 // permissions, orientation, raw recordings, notification icon, Gradle properties and
-// repositories, that autolinking links every native library the app uses, and the athan alarm
-// module's service, receivers and headless task service.
+// repositories, that autolinking links every native library the app uses (the two local modules
+// too), the athan alarm module's service, receivers and headless task service, the widgets'
+// receivers and resources, the direct-boot-aware components of the merged manifest, the generated
+// MainApplication's wait for the unlock (read as code), and the exact-alarm permissions of both
+// builds (a second prebuild with the option useExactAlarm: false).
 // Run: node scripts/check_android_config.mjs [--keep]   (--keep leaves the copy for a look)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,7 +21,7 @@ const KEEP = process.argv.includes('--keep');
 /** Permissions the app needs, each with what needs it. */
 const REQUIRED_PERMISSIONS = {
   POST_NOTIFICATIONS: 'notifications (Android 13+)',
-  SCHEDULE_EXACT_ALARM: 'exact alarms on Android 12 and 12L (granted in settings)',
+  SCHEDULE_EXACT_ALARM: 'exact alarms on Android 12 and 12L, the settings grant from Android 13',
   USE_EXACT_ALARM: 'exact alarms from Android 13 (granted at install)',
   USE_FULL_SCREEN_INTENT: 'ringing alarm over the lock screen',
   ACCESS_NOTIFICATION_POLICY: 'Do Not Disturb access (ringer mode)',
@@ -31,8 +34,6 @@ const REQUIRED_PERMISSIONS = {
   ACCESS_COARSE_LOCATION: 'qibla direction',
   ACCESS_FINE_LOCATION: 'qibla direction, compass heading',
 };
-/** SCHEDULE_EXACT_ALARM only up to this API level; USE_EXACT_ALARM from Android 13 on. */
-const SCHEDULE_EXACT_ALARM_MAX_SDK = '32';
 /** Permissions the app must not have. */
 const FORBIDDEN_PERMISSIONS = ['RECORD_AUDIO', 'ACCESS_BACKGROUND_LOCATION'];
 
@@ -64,6 +65,11 @@ const COMMUNITY_MODULES = [
 /** The local Expo module of the athan alarm (modules/), and what its manifest declares. */
 const ALARM_MODULE = 'tarimo-alarm';
 const ALARM_PACKAGE = 'ba.tarimo.alarm';
+/** The alarm module's components that run before the first unlock; the others start JavaScript. */
+const ALARM_DIRECT_BOOT = ['AlarmService', 'AlarmReceiver', 'StopReceiver', 'SystemEventReceiver'];
+/** The local Expo module of the home-screen widgets. */
+const WIDGET_MODULE = 'tarimo-widget';
+const WIDGET_PACKAGE = 'ba.tarimo.widget';
 const ALARM_RECEIVERS = {
   AlarmReceiver: [],
   StopReceiver: [],
@@ -82,6 +88,7 @@ const COMMITTED = [
   'assets/android/notification_icon',
   'scripts/android',
   'modules/tarimo-alarm',
+  'modules/tarimo-widget',
   'public',
 ];
 const COPY_EXCLUDED = new Set([
@@ -227,17 +234,7 @@ async function checkGenerated(copy, manifestApi) {
     );
   }
 
-  const scheduleExact = (manifest.manifest['uses-permission'] ?? []).find(
-    (entry) => entry.$['android:name'] === 'android.permission.SCHEDULE_EXACT_ALARM',
-  );
-  check(
-    'permission',
-    `SCHEDULE_EXACT_ALARM up to API ${SCHEDULE_EXACT_ALARM_MAX_SDK}`,
-    scheduleExact?.$['android:maxSdkVersion'] === SCHEDULE_EXACT_ALARM_MAX_SDK &&
-      scheduleExact?.$['tools:node'] === 'replace',
-    `maxSdkVersion ${scheduleExact?.$['android:maxSdkVersion']}, ` +
-      `tools:node ${scheduleExact?.$['tools:node']} (sets aside the libraries' unlimited ones)`,
-  );
+  checkExactAlarmPermissions(manifest, true);
 
   // Main activity.
   const activity = manifestApi.getMainActivity(manifest);
@@ -345,6 +342,7 @@ async function checkGenerated(copy, manifestApi) {
     `${rnConfig.project?.android?.packageName}`,
   );
   await checkAlarmModule(linkedExpo.get(ALARM_MODULE), manifestApi);
+  await checkWidgetModule(linkedExpo.get(WIDGET_MODULE), manifest, res);
   checkDirectBootStart(android, appJson.expo.android?.package ?? '');
   for (const name of EXPO_MODULES) {
     const module = linkedExpo.get(name);
@@ -388,33 +386,243 @@ async function checkGenerated(copy, manifestApi) {
   );
 
   // A library's own manifest is merged in by Gradle: a forbidden permission there must be blocked.
+  const libraries = [];
   for (const dir of new Set(gradleFiles.map((file) => path.dirname(file)))) {
     const libraryManifest = path.join(dir, 'src/main/AndroidManifest.xml');
     if (!fs.existsSync(libraryManifest)) continue;
-    const library = permissionsOf(await manifestApi.readAndroidManifestAsync(libraryManifest));
+    const parsed = await manifestApi.readAndroidManifestAsync(libraryManifest);
+    libraries.push({ file: path.relative(copy, libraryManifest), manifest: parsed });
+    const library = permissionsOf(parsed);
     for (const name of FORBIDDEN_PERMISSIONS) {
       if (library.get(name) === false && declared.get(name) !== true) {
         check('permission', `${name} from a library`, false, path.relative(ROOT, libraryManifest));
       }
     }
   }
+  // The libraries that come as an aar (notifee's core library) carry their manifest inside.
+  const { XML } = require('expo/config-plugins');
+  for (const aar of aars) {
+    const file = path.join(coreDir, String(aar));
+    const inside = run('unzip', ['-p', file, 'AndroidManifest.xml'], ROOT);
+    if (!inside.ok) {
+      check('direct boot', `manifest of ${path.basename(file)}`, false, inside.stderr.trim());
+      continue;
+    }
+    libraries.push({ file: path.basename(file), manifest: await XML.parseXMLAsync(inside.stdout) });
+  }
+  notes.push(`merged manifest: the app's and ${libraries.length} libraries'`);
+  checkDirectBootComponents(mergedComponents(manifest, libraries));
 }
 
-/** The generated Application keeps React Native's set-up until the unlock (plugins/direct_boot.js). */
+/** The exact-alarm permissions of a build, with or without USE_EXACT_ALARM. */
+function checkExactAlarmPermissions(manifest, useExactAlarm) {
+  const build = useExactAlarm ? 'default build' : 'build with useExactAlarm: false';
+  const entry = (name) =>
+    (manifest.manifest['uses-permission'] ?? []).find(
+      (permission) => permission.$['android:name'] === `android.permission.${name}`,
+    );
+  const schedule = entry('SCHEDULE_EXACT_ALARM')?.$;
+  check(
+    'exact alarms',
+    `${build}: SCHEDULE_EXACT_ALARM on every API level`,
+    schedule !== undefined &&
+      schedule['android:maxSdkVersion'] === undefined &&
+      schedule['tools:node'] === 'replace',
+    schedule
+      ? `maxSdkVersion ${schedule['android:maxSdkVersion'] ?? 'none'}, tools:node ` +
+          `${schedule['tools:node']} (sets the libraries' declarations aside)`
+      : 'missing',
+  );
+  const use = entry('USE_EXACT_ALARM')?.$;
+  const removed = use?.['tools:node'] === 'remove';
+  let state = 'declared';
+  if (use === undefined) state = 'not declared, a library may still bring it';
+  else if (removed) state = 'removed, from the libraries too (tools:node="remove")';
+  check(
+    'exact alarms',
+    `${build}: ${useExactAlarm ? 'declares' : 'leaves out'} USE_EXACT_ALARM`,
+    useExactAlarm ? state === 'declared' : removed,
+    state,
+  );
+}
+
+const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/**
+ * The components of the manifest that Gradle merges, as far as it matters here: the libraries'
+ * manifests under the app's, whose attributes win, and whose tools:node="remove" takes one out.
+ * @returns {Map<string, { tag: string, attributes: Record<string, string>, from: string[] }>}
+ */
+function mergedComponents(appManifest, libraries) {
+  const merged = new Map();
+  const sources = [...libraries, { file: 'app manifest', manifest: appManifest }];
+  for (const { file, manifest } of sources) {
+    const owner = manifest.manifest.$?.package ?? '';
+    const application = manifest.manifest.application?.[0] ?? {};
+    for (const tag of COMPONENT_TAGS) {
+      for (const entry of application[tag] ?? []) {
+        const given = entry.$?.['android:name'] ?? '';
+        const name = given.startsWith('.') ? `${owner}${given}` : given;
+        if (entry.$?.['tools:node'] === 'remove') {
+          merged.delete(name);
+          continue;
+        }
+        const known = merged.get(name);
+        merged.set(name, {
+          tag,
+          attributes: { ...known?.attributes, ...entry.$ },
+          from: [...(known?.from ?? []), file],
+        });
+      }
+    }
+  }
+  return merged;
+}
+
+/**
+ * Exactly the alarm's and the widgets' components run before the first unlock: each of them is
+ * direct-boot aware in the merged manifest, and nothing else is (it would start React Native).
+ */
+function checkDirectBootComponents(merged) {
+  const { EVENT_RECEIVER, WIDGET_PROVIDERS } = require('../plugins/with_tarimo_widget.js');
+  const expected = [
+    ...ALARM_DIRECT_BOOT.map((name) => `${ALARM_PACKAGE}.${name}`),
+    ...WIDGET_PROVIDERS.map(({ name }) => name),
+    EVENT_RECEIVER,
+  ];
+  const aware = (component) => component?.attributes['android:directBootAware'] === 'true';
+  for (const name of expected) {
+    const component = merged.get(name);
+    check(
+      'direct boot',
+      `${name.replace(/^ba\.tarimo\./, '')} direct-boot aware`,
+      aware(component),
+      component
+        ? `${component.tag}, directBootAware ${component.attributes['android:directBootAware']}`
+        : 'not in the merged manifest',
+    );
+  }
+  const others = [...merged].filter(
+    ([name, component]) => aware(component) && !expected.includes(name),
+  );
+  check(
+    'direct boot',
+    `no other direct-boot-aware component (of ${merged.size})`,
+    others.length === 0,
+    others.map(([name, { from }]) => `${name} (${from.join(', ')})`).join(' '),
+  );
+}
+
+/**
+ * The widget module: linked from modules/, its receivers in the app manifest, the widget info XML
+ * they name and the layouts that names, and every resource of app-res in the app's res.
+ */
+async function checkWidgetModule(module, manifest, res) {
+  const project = module?.projects?.[0];
+  const where = project?.sourceDir.split(path.sep).slice(-3).join('/');
+  check(
+    'widget module',
+    `${WIDGET_MODULE} linked`,
+    where === `modules/${WIDGET_MODULE}/android` &&
+      project?.modules?.some((m) => m.classifier === `${WIDGET_PACKAGE}.TarimoWidgetModule`),
+    project ? where : 'not found',
+  );
+  const {
+    EVENT_ACTIONS,
+    EVENT_RECEIVER,
+    WIDGET_PROVIDERS,
+    WIDGET_RES_DIR,
+  } = require('../plugins/with_tarimo_widget.js');
+  const receivers = new Map(
+    (manifest.manifest.application?.[0]?.receiver ?? []).map((entry) => [
+      entry.$['android:name'],
+      entry,
+    ]),
+  );
+  const actionsOf = (receiver) =>
+    (receiver?.['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.action ?? []).map((action) => action.$['android:name']),
+    );
+  const resource = (reference, type) => {
+    const name = new RegExp(`^@${type}/(\\w+)$`).exec(reference ?? '')?.[1];
+    const file = name && path.join(res, type, `${name}.xml`);
+    return file && fs.existsSync(file) ? file : null;
+  };
+  for (const { name, info } of WIDGET_PROVIDERS) {
+    const receiver = receivers.get(name);
+    const meta = (receiver?.['meta-data'] ?? []).find(
+      (entry) => entry.$['android:name'] === 'android.appwidget.provider',
+    );
+    const infoFile = resource(meta?.$['android:resource'], 'xml');
+    let detail = receiver ? `${meta?.$['android:resource']} missing` : 'missing';
+    let layoutsOk = false;
+    if (infoFile) {
+      const xml = await require('expo/config-plugins').XML.readXMLAsync({ path: infoFile });
+      const attributes = xml['appwidget-provider']?.$ ?? {};
+      const layouts = Object.entries(attributes).filter(([key]) => /Layout$/.test(key));
+      const missing = layouts.filter(([, value]) => !resource(value, 'layout'));
+      layoutsOk = layouts.length > 0 && missing.length === 0;
+      detail = missing.length
+        ? `no ${missing.map(([, value]) => value).join(' ')}`
+        : layouts.map(([, value]) => value).join(' ');
+    }
+    check(
+      'widget module',
+      `${name.replace(/^ba\.tarimo\./, '')}: ${info} and its layouts`,
+      receiver?.$['android:exported'] === 'false' &&
+        actionsOf(receiver).includes('android.appwidget.action.APPWIDGET_UPDATE') &&
+        meta?.$['android:resource'] === info &&
+        layoutsOk,
+      detail,
+    );
+  }
+  const events = receivers.get(EVENT_RECEIVER);
+  const missingActions = EVENT_ACTIONS.filter((action) => !actionsOf(events).includes(action));
+  check(
+    'widget module',
+    EVENT_RECEIVER.replace(/^ba\.tarimo\./, ''),
+    events?.$['android:exported'] === 'false' && missingActions.length === 0,
+    !events ? 'missing' : missingActions.join(' '),
+  );
+  const source = path.join(ROOT, WIDGET_RES_DIR);
+  const files = fs
+    .readdirSync(source)
+    .flatMap((folder) => fs.readdirSync(path.join(source, folder)).map((f) => `${folder}/${f}`));
+  const differ = files.filter((file) => {
+    const target = path.join(res, file);
+    return (
+      !fs.existsSync(target) ||
+      !fs.readFileSync(target).equals(fs.readFileSync(path.join(source, file)))
+    );
+  });
+  check(
+    'widget module',
+    `${WIDGET_RES_DIR} in the app's res`,
+    files.length > 0 && differ.length === 0,
+    differ.length ? `missing or differs: ${differ.join(' ')}` : `${files.length} files`,
+  );
+}
+
+/**
+ * The generated Application keeps React Native's set-up until the unlock (plugins/direct_boot.js),
+ * read as code: comments and strings do not count.
+ */
 function checkDirectBootStart(android, packageName) {
-  const { DIRECT_BOOT } = require('../plugins/direct_boot.js');
+  const { directBootProblems } = require('../plugins/direct_boot.js');
   const file = path.join(
     android,
     'app/src/main/java',
     ...packageName.split('.'),
     'MainApplication.kt',
   );
-  const source = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const problems = fs.existsSync(file)
+    ? directBootProblems(fs.readFileSync(file, 'utf8'))
+    : ['no MainApplication.kt'];
   check(
-    'alarm module',
-    'MainApplication set-up waits for the unlock',
-    source.includes(`${DIRECT_BOOT}(this)`),
-    source === '' ? 'no MainApplication.kt' : '',
+    'direct boot',
+    'MainApplication: React Native waits for the unlock',
+    problems.length === 0,
+    problems.join('; '),
   );
 }
 
@@ -518,6 +726,46 @@ function checkJsBundle() {
   }
 }
 
+function prebuildIn(copy) {
+  return run(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    copy,
+    { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+  );
+}
+
+/** The build for a store that refuses USE_EXACT_ALARM: prebuild with the plugin's option. */
+async function checkBuildWithoutUseExactAlarm(manifestApi) {
+  const copy = copyProject();
+  try {
+    const appJsonFile = path.join(copy, 'app.json');
+    const appJson = JSON.parse(fs.readFileSync(appJsonFile, 'utf8'));
+    const plugin = './plugins/with_tarimo_android';
+    const plugins = appJson.expo.plugins ?? [];
+    const at = plugins.findIndex((entry) => (Array.isArray(entry) ? entry[0] : entry) === plugin);
+    if (at < 0) throw new Error(`app.json does not use ${plugin}`);
+    const options = Array.isArray(plugins[at]) ? plugins[at][1] : {};
+    plugins[at] = [plugin, { ...options, useExactAlarm: false }];
+    fs.writeFileSync(appJsonFile, JSON.stringify(appJson, null, 2));
+    const prebuild = prebuildIn(copy);
+    check('exact alarms', 'prebuild with useExactAlarm: false', prebuild.ok);
+    if (!prebuild.ok) {
+      console.error(`${prebuild.stdout}\n${prebuild.stderr}`);
+      return;
+    }
+    const manifest = await manifestApi.readAndroidManifestAsync(
+      path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    checkExactAlarmPermissions(manifest, false);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    check('exact alarms', 'build with useExactAlarm: false checked', false, message);
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const started = Date.now();
   if (!fs.existsSync(path.join(ROOT, 'node_modules/expo/package.json'))) {
@@ -538,12 +786,7 @@ async function main() {
   const copy = copyProject();
   try {
     const packageBefore = fs.readFileSync(path.join(copy, 'package.json'), 'utf8');
-    const prebuild = run(
-      path.join(ROOT, 'node_modules/.bin/expo'),
-      ['prebuild', '--platform', 'android', '--no-install'],
-      copy,
-      { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
-    );
+    const prebuild = prebuildIn(copy);
     const output = `${prebuild.stdout}\n${prebuild.stderr}`;
     check('prebuild', 'expo prebuild --platform android (offline)', prebuild.ok);
     for (const line of output.split('\n')) {
@@ -563,6 +806,7 @@ async function main() {
     if (KEEP) notes.push(`generated project kept in ${copy}`);
     else fs.rmSync(copy, { recursive: true, force: true });
   }
+  await checkBuildWithoutUseExactAlarm(AndroidConfig.Manifest);
   checkJsBundle();
   check('repository', 'work tree has no android/', !fs.existsSync(path.join(ROOT, 'android')));
 

@@ -10,12 +10,17 @@ import {
   androidRawResourceName as pluginRawName,
   athanRawFiles,
 } from '../../plugins/android_resources';
-import { deferSetUpUntilUnlocked, DIRECT_BOOT } from '../../plugins/direct_boot';
+import {
+  AFTER_SET_UP,
+  deferSetUpUntilUnlocked,
+  DIRECT_BOOT,
+  directBootProblems,
+} from '../../plugins/direct_boot';
 import {
   addNotifeeRepository,
-  limitScheduleExactAlarm,
   NOTIFEE_REPO,
-  SCHEDULE_EXACT_ALARM_MAX_SDK,
+  optionsOf,
+  setExactAlarmPermissions,
 } from '../../plugins/with_tarimo_android';
 import { renderNotificationIcons } from '../../scripts/android/render_notification_icon';
 import { athans } from '../../src/data/athans';
@@ -85,45 +90,54 @@ test('the notifee repository goes into allprojects once, however often prebuild 
   expect(once.indexOf(NOTIFEE_REPO)).toBeGreaterThan(once.indexOf('allprojects'));
 });
 
-describe('SCHEDULE_EXACT_ALARM in the app manifest', () => {
-  const permission = (name: string) => ({ $: { 'android:name': `android.permission.${name}` } });
+describe('the exact-alarm permissions in the app manifest', () => {
+  const permission = (name: string, tools?: string) => ({
+    $: { 'android:name': `android.permission.${name}`, ...(tools && { 'tools:node': tools }) },
+  });
   const manifestWith = (names: string[]): AndroidConfig.Manifest.AndroidManifest => ({
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
       queries: [],
-      'uses-permission': names.map(permission),
+      'uses-permission': names.map((name) => permission(name)),
     },
   });
+  const limited = () => {
+    const manifest = manifestWith(['USE_EXACT_ALARM', 'SCHEDULE_EXACT_ALARM']);
+    Object.assign(manifest.manifest['uses-permission']![1].$, { 'android:maxSdkVersion': '32' });
+    return manifest;
+  };
 
-  test('is limited to Android 12L and sets aside the libraries’ unlimited declarations', () => {
-    const limited = limitScheduleExactAlarm(
-      manifestWith(['USE_EXACT_ALARM', 'SCHEDULE_EXACT_ALARM']),
-    );
-    expect(limited.manifest['uses-permission']).toEqual([
-      permission('USE_EXACT_ALARM'),
-      {
-        $: {
-          'android:name': 'android.permission.SCHEDULE_EXACT_ALARM',
-          'android:maxSdkVersion': SCHEDULE_EXACT_ALARM_MAX_SDK,
-          'tools:node': 'replace',
-        },
-      },
-    ]);
-    expect(SCHEDULE_EXACT_ALARM_MAX_SDK).toBe('32');
-    expect(limited.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
-  });
+  test.each([
+    [{}, undefined],
+    [{ useExactAlarm: true }, undefined],
+    [{ useExactAlarm: false }, 'remove'],
+  ])(
+    'with %j: SCHEDULE_EXACT_ALARM on every level, over the libraries’ ones',
+    (options, useTools) => {
+      const set = setExactAlarmPermissions(limited(), optionsOf(options));
+      expect(set.manifest['uses-permission']).toEqual([
+        permission('USE_EXACT_ALARM', useTools),
+        permission('SCHEDULE_EXACT_ALARM', 'replace'),
+      ]);
+      expect(set.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    },
+  );
 
-  test('missing from app.json stops prebuild', () => {
-    expect(() => limitScheduleExactAlarm(manifestWith(['USE_EXACT_ALARM']))).toThrow(
-      /SCHEDULE_EXACT_ALARM is missing/,
+  test.each([
+    [['USE_EXACT_ALARM'], {}, /SCHEDULE_EXACT_ALARM is missing/],
+    [['SCHEDULE_EXACT_ALARM'], {}, /USE_EXACT_ALARM is missing/],
+    [['USE_EXACT_ALARM', 'SCHEDULE_EXACT_ALARM'], { useExactAlarm: 'no' }, /true or false/],
+    [['USE_EXACT_ALARM', 'SCHEDULE_EXACT_ALARM'], { exactAlarm: false }, /no option exactAlarm/],
+  ])('%j with %j stops prebuild', (names, options, message) => {
+    expect(() => setExactAlarmPermissions(manifestWith(names), optionsOf(options))).toThrow(
+      message,
     );
   });
 });
 
 describe('the generated MainApplication before the first unlock', () => {
-  // The onCreate that prebuild's Expo SDK 56 template generates.
-  const generated = [
-    'class MainApplication : Application(), ReactApplication {',
+  // The lifecycle entries that prebuild's Expo SDK 56 template generates.
+  const onCreate = [
     '  override fun onCreate() {',
     '    super.onCreate()',
     '    DefaultNewArchitectureEntryPoint.releaseLevel = try {',
@@ -134,40 +148,113 @@ describe('the generated MainApplication before the first unlock', () => {
     '    loadReactNative(this)',
     '    ApplicationLifecycleDispatcher.onApplicationCreate(this)',
     '  }',
-    '',
+  ];
+  const onConfigurationChanged = [
     '  override fun onConfigurationChanged(newConfig: Configuration) {',
     '    super.onConfigurationChanged(newConfig)',
+    '    ApplicationLifecycleDispatcher.onConfigurationChanged(this, newConfig)',
     '  }',
-    '}',
-  ].join('\n');
+  ];
+  const classOf = (...members: string[][]) =>
+    [
+      'import expo.modules.ApplicationLifecycleDispatcher',
+      '',
+      'class MainApplication : Application(), ReactApplication {',
+      '  override val reactHost: ReactHost by lazy { ExpoReactHostFactory.getDefaultReactHost(this) }',
+      '',
+      members.map((lines) => lines.join('\n')).join('\n\n'),
+      '}',
+    ].join('\n');
+  const generated = classOf(onCreate, onConfigurationChanged);
+  const deferred = deferSetUpUntilUnlocked(generated);
+  const between = (text: string, from: string, to: string) =>
+    text.slice(text.indexOf(from), to ? text.indexOf(to) : undefined);
 
-  test('keeps super.onCreate() first and hands React Native’s whole set-up to the unlock', () => {
-    const deferred = deferSetUpUntilUnlocked(generated);
-    const onCreate = deferred.slice(
-      deferred.indexOf('override fun onCreate()'),
-      deferred.indexOf('override fun onConfigurationChanged'),
-    );
-    const lines = onCreate.split('\n').map((line) => line.trim());
+  test('onCreate keeps super.onCreate() first and hands React Native’s whole set-up to the unlock', () => {
+    const lines = between(deferred, 'override fun onCreate()', 'override fun onConfig')
+      .split('\n')
+      .map((line) => line.trim());
     expect(lines.slice(0, 4)).toEqual([
       'override fun onCreate() {',
       'super.onCreate()',
       expect.stringMatching(/^\/\//),
       `${DIRECT_BOOT}(this) {`,
     ]);
-    const block = onCreate.slice(onCreate.indexOf(`${DIRECT_BOOT}(this) {`));
-    for (const step of [
-      'releaseLevel = try',
-      'loadReactNative(this)',
-      'onApplicationCreate(this)',
-    ]) {
-      expect(block).toContain(step);
-    }
-    // Braces balance, and the rest of the class is untouched.
-    expect(deferred.split('{').length).toBe(deferred.split('}').length);
-    expect(deferred.endsWith(generated.slice(generated.indexOf('\n  override fun onConfig')))).toBe(
-      true,
+    expect(lines.slice(4, 11).join('\n')).toBe(
+      onCreate
+        .slice(2, 9)
+        .map((line) => line.trim())
+        .join('\n'),
     );
+    expect(lines.slice(11, 13)).toEqual(['}', '}']);
+  });
+
+  test('onConfigurationChanged keeps its super call and waits for the set-up', () => {
+    expect(between(deferred, 'override fun onConfig', '').trim().split('\n')).toEqual([
+      'override fun onConfigurationChanged(newConfig: Configuration) {',
+      '    super.onConfigurationChanged(newConfig)',
+      `    ${AFTER_SET_UP} {`,
+      '      ApplicationLifecycleDispatcher.onConfigurationChanged(this, newConfig)',
+      '    }',
+      '  }',
+      '}',
+    ]);
+  });
+
+  test('the wrapped class reads as waiting, and prebuild again changes nothing', () => {
+    expect(directBootProblems(deferred)).toEqual([]);
     expect(deferSetUpUntilUnlocked(deferred)).toBe(deferred);
+  });
+
+  // Each source keeps a React Native call outside the wraps, however it names them.
+  const wrapsOnCreate = (...inside: string[]) => [
+    '  override fun onCreate() {',
+    '    super.onCreate()',
+    ...inside,
+    '  }',
+  ];
+  const wrapped = [`    ${DIRECT_BOOT}(this) {`, '      loadReactNative(this)', '    }'];
+  test.each([
+    ['as the template makes it', generated, /onCreate: what follows super.onCreate\(\)/],
+    [
+      'the wrap as a comment',
+      classOf(wrapsOnCreate(`    // ${DIRECT_BOOT}(this) {`, '    loadReactNative(this)')),
+      /line \d+: loadReactNative\( outside the wrap/,
+    ],
+    [
+      'the wrap in a nested block comment',
+      classOf(
+        wrapsOnCreate(`    /* a /* b */ ${DIRECT_BOOT}(this) { */`, '    loadReactNative(this)'),
+      ),
+      /onCreate: what follows/,
+    ],
+    [
+      'the wrap in a string',
+      classOf(wrapsOnCreate(`    val s = "${DIRECT_BOOT}(this) {"`, '    loadReactNative(this)')),
+      /onCreate: what follows/,
+    ],
+    [
+      'a call after the wrap',
+      classOf(wrapsOnCreate(...wrapped, '    SoLoader.init(this, false)')),
+      /SoLoader\. outside the wrap/,
+    ],
+    [
+      'onConfigurationChanged as the template makes it',
+      classOf(wrapsOnCreate(...wrapped), onConfigurationChanged),
+      /onConfigurationChanged: what follows its super call/,
+    ],
+    [
+      'an init block',
+      classOf(['  init {', '    loadReactNative(this)', '  }'], wrapsOnCreate(...wrapped)),
+      /line 7: loadReactNative\( outside the wrap/,
+    ],
+    [
+      'no super call first',
+      classOf(['  override fun onCreate() {', ...wrapped, '    super.onCreate()', '  }']),
+      /super.onCreate\(\) does not come first/,
+    ],
+  ])('%s does not wait', (_, source, problem) => {
+    expect(directBootProblems(source)).toContainEqual(expect.stringMatching(problem));
   });
 
   test('an onCreate it cannot read stops prebuild', () => {
@@ -177,5 +264,10 @@ describe('the generated MainApplication before the first unlock', () => {
     expect(() =>
       deferSetUpUntilUnlocked('override fun onCreate() {\n    loadReactNative(this)\n  }'),
     ).toThrow(/super.onCreate/);
+    expect(() =>
+      deferSetUpUntilUnlocked(
+        classOf(wrapsOnCreate(...wrapped), ['  init { loadReactNative(this) }']),
+      ),
+    ).toThrow(/does not wait for the unlock: line \d+: loadReactNative/);
   });
 });

@@ -11,21 +11,27 @@ import android.os.Bundle
 
 /**
  * The app's own set-up (React Native's, in Application.onCreate) while the phone has not been
- * unlocked since it started: a direct-boot-aware alarm component can start the process then,
- * when credential-encrypted storage cannot be read. The config plugin wraps the generated
- * onCreate in [whenUnlocked]; the set-up then runs once: at the unlock, before the first
- * activity, or before a JavaScript task, whichever comes first. Main thread.
+ * unlocked since it started: a direct-boot-aware component can start the process then, when
+ * credential-encrypted storage cannot be read. The config plugin wraps the generated onCreate in
+ * [whenUnlocked] and its other lifecycle entries in [afterSetUp]; the set-up then runs once: at
+ * the unlock, before the first activity, or before a JavaScript task, whichever comes first, and
+ * never while the user is locked. Main thread.
  */
 object DirectBoot {
   private var pending: (() -> Unit)? = null
+  private var unlocked: () -> Boolean = { true }
+  private var setUpDone = false
 
   /** Runs `setUp` now when the user is unlocked, else once the user is. */
   fun whenUnlocked(application: Application, setUp: () -> Unit) {
-    if (DeviceStorage.userUnlocked(application)) {
+    unlocked = { DeviceStorage.userUnlocked(application) }
+    if (unlocked()) {
+      setUpDone = true
       setUp()
       return
     }
     AlarmLog.info("started before the first unlock: the app's set-up waits")
+    setUpDone = false
     pending = setUp
     listenForUnlock(application)
   }
@@ -34,11 +40,21 @@ object DirectBoot {
   val isWaiting: Boolean
     get() = pending != null
 
-  /** Runs the waiting set-up, if any. */
+  /** Runs the waiting set-up, if any, once the user is unlocked. */
   fun runSetUp() {
     val setUp = pending ?: return
+    if (!unlocked()) return
     pending = null
+    setUpDone = true
     setUp()
+  }
+
+  /**
+   * Runs `entry` (a lifecycle entry of the app's, such as onConfigurationChanged) when the set-up
+   * has run; before that it is dropped, as the set-up reads the state of its own time.
+   */
+  fun afterSetUp(entry: () -> Unit) {
+    if (setUpDone) entry()
   }
 
   private fun listenForUnlock(application: Application) {

@@ -138,7 +138,9 @@ object SystemEvents {
 
 /**
  * Boot (locked and unlocked), clock set, zone changed, app updated, exact alarms granted: arms
- * the stored alarms again, then starts the JavaScript re-plan (not before the first unlock).
+ * the stored alarms again, then starts the JavaScript re-plan. Before the first unlock only the
+ * alarms: neither React Native's set-up nor JavaScript may read credential storage then, and
+ * BOOT_COMPLETED, which follows the unlock, re-plans once for all that came before.
  */
 class SystemEventReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
@@ -151,9 +153,12 @@ class SystemEventReceiver : BroadcastReceiver() {
     SystemEvents.storeClockOffset(context, offset)
     val plan = TarimoAlarms.get(context).rearm(System.currentTimeMillis())
     AlarmLog.info("${event.jsName}: ${plan.keep.size} alarms armed again, ${plan.drop.size} past")
-    if (event.startsJavaScript) {
-      DirectBoot.runSetUp()
-      SystemEvents.startJavaScript(context, event)
+    if (!event.startsJavaScript) return
+    if (!DeviceStorage.userUnlocked(context)) {
+      AlarmLog.info("${event.jsName}: before the first unlock, the re-plan waits for the boot")
+      return
     }
+    DirectBoot.runSetUp()
+    SystemEvents.startJavaScript(context, event)
   }
 }

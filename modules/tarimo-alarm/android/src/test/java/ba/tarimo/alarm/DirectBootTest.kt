@@ -1,10 +1,12 @@
 package ba.tarimo.alarm
 
 import android.app.Activity
+import android.app.job.JobScheduler
 import android.content.Context
 import android.content.ContextWrapper
 import android.content.Intent
 import android.content.SharedPreferences
+import android.os.Build
 import android.os.UserManager
 import org.junit.After
 import org.junit.Assert.assertEquals
@@ -27,6 +29,7 @@ class DirectBootTest {
   @After
   fun close() {
     device.close()
+    setUnlocked(true)
     DirectBoot.runSetUp()
   }
 
@@ -42,23 +45,89 @@ class DirectBootTest {
         throw IllegalStateException("credential-encrypted storage is locked")
     }
 
+  /** An event that comes before the first unlock, and what it is delivered to. */
+  private class LockedEvent(
+    val name: String,
+    /** Whether AlarmManager forgot the alarms first, as after a restart. */
+    val forgotten: Boolean = true,
+    /** The first API level that sends it. */
+    val minSdk: Int = 26,
+    val deliver: (Context) -> Unit,
+  )
+
+  private fun systemEvent(action: String): (Context) -> Unit = { SystemEventReceiver().onReceive(it, Intent(action)) }
+
+  private val lockedEvents =
+    listOf(
+      LockedEvent("locked boot", deliver = systemEvent("android.intent.action.LOCKED_BOOT_COMPLETED")),
+      LockedEvent("clock set", deliver = systemEvent(Intent.ACTION_TIME_CHANGED)),
+      LockedEvent("zone changed", deliver = systemEvent(Intent.ACTION_TIMEZONE_CHANGED)),
+      LockedEvent("app updated", deliver = systemEvent(Intent.ACTION_MY_PACKAGE_REPLACED)),
+      LockedEvent(
+        "exact alarms granted",
+        minSdk = 31,
+        deliver = systemEvent("android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED"),
+      ),
+      LockedEvent("alarm's moment", forgotten = false) { context ->
+        AlarmReceiver().onReceive(context, AlarmIntents.ringIntent(context, 12))
+      },
+      // The widget module draws the widgets; the alarm module ignores the broadcast.
+      LockedEvent("widget update", forgotten = false, deliver = systemEvent("android.appwidget.action.APPWIDGET_UPDATE")),
+    )
+
+  /** What started: "ring 12" for the alarm service, "service boot" or "job boot" for JavaScript. */
+  private fun starts(): List<String> {
+    val services =
+      device.startedServices().map {
+        if (it.component!!.className == AlarmService::class.java.name) {
+          "ring ${Alarm.fromJsonText(it.getStringExtra(AlarmIntents.EXTRA_ALARM))!!.id}"
+        } else {
+          "service ${it.getStringExtra(SystemEvents.EXTRA_EVENT)}"
+        }
+      }
+    val scheduler = device.app.getSystemService(JobScheduler::class.java)
+    val jobs = scheduler.allPendingJobs.map { "job ${it.extras.getString(SystemEvents.EXTRA_EVENT)}" }
+    scheduler.cancelAll()
+    return services + jobs
+  }
+
+  private fun armedIds() =
+    device.alarmManager.scheduledAlarms.map { it.operationIntent().getIntExtra(AlarmIntents.EXTRA_ID, 0) }.toSet()
+
   @Test
-  fun aStoredAlarmIsArmedAgainAndRingsBeforeTheFirstUnlock() {
-    device.alarms.schedule(alarm(12, at = now + 60_000))
-    device.alarms.schedule(alarm(13, at = now + 120_000))
-    assertFalse(credential.contains(PreferencesAlarmStore.KEY))
-    for (id in 12..13) AndroidAlarmTimer(device.app).cancel(id)
-    setUnlocked(false)
+  fun beforeTheFirstUnlockEachEventArmsTheAlarmsAndStartsNothingOfReactNative() {
+    for (event in lockedEvents.filter { Build.VERSION.SDK_INT >= it.minSdk }) {
+      device.alarms.stopAll()
+      device.alarms.schedule(alarm(12, at = now + 60_000))
+      device.alarms.schedule(alarm(13, at = now + 120_000))
+      if (event.forgotten) for (id in 12..13) AndroidAlarmTimer(device.app).cancel(id)
+      // The clock moved by more than a minute since it was stored.
+      SystemEvents.storeClockOffset(device.app, SystemEvents.clockOffset() - 120_000)
+      starts()
+      setUnlocked(false)
+      // The generated MainApplication as the process starts: onCreate, a configuration change.
+      var setUps = 0
+      var lifecycleEntries = 0
+      DirectBoot.whenUnlocked(device.app) { setUps += 1 }
+      DirectBoot.afterSetUp { lifecycleEntries += 1 }
 
-    SystemEventReceiver().onReceive(locked, Intent("android.intent.action.LOCKED_BOOT_COMPLETED"))
-    val armed = device.alarmManager.scheduledAlarms.map { it.operationIntent().getIntExtra(AlarmIntents.EXTRA_ID, 0) }
-    assertEquals(setOf(12, 13), armed.toSet())
-    assertEquals(emptyList<Intent>(), device.startedServices())
+      event.deliver(locked)
+      DirectBoot.afterSetUp { lifecycleEntries += 1 }
+      assertEquals(event.name, setOf(12, 13), armedIds())
+      assertEquals(event.name, if (event.name == "alarm's moment") listOf("ring 12") else emptyList<String>(), starts())
+      assertEquals(event.name, 0 to 0, setUps to lifecycleEntries)
+      assertTrue(event.name, DirectBoot.isWaiting)
 
-    assertEquals(FiredOutcome.RINGS, TarimoAlarms.get(locked).fired(12, now + 60_000))
-    val started = device.startedServices().single()
-    assertEquals(AlarmService::class.java.name, started.component!!.className)
-    assertEquals(12, Alarm.fromJsonText(started.getStringExtra(AlarmIntents.EXTRA_ALARM))!!.id)
+      setUnlocked(true)
+      device.app.sendBroadcast(Intent(Intent.ACTION_USER_UNLOCKED))
+      device.runMainLooper()
+      SystemEventReceiver().onReceive(device.app, Intent(Intent.ACTION_BOOT_COMPLETED))
+      DirectBoot.afterSetUp { lifecycleEntries += 1 }
+      val replan = if (Build.VERSION.SDK_INT >= 31) "service boot" else "job boot"
+      assertEquals(event.name, listOf(replan), starts())
+      assertEquals(event.name, 1 to 1, setUps to lifecycleEntries)
+      Ringing.alarm?.let { Ringing.ended(it.id) }
+    }
   }
 
   @Test
@@ -83,6 +152,8 @@ class DirectBootTest {
     setUnlocked(false)
     var runs = 0
     DirectBoot.whenUnlocked(device.app) { runs += 1 }
+    // A JavaScript task's start asks for it too; it still waits while the user is locked.
+    DirectBoot.runSetUp()
     assertEquals(0, runs)
     assertTrue(DirectBoot.isWaiting)
     setUnlocked(true)
@@ -100,6 +171,8 @@ class DirectBootTest {
     setUnlocked(false)
     val order = mutableListOf<String>()
     DirectBoot.whenUnlocked(device.app) { order += "set-up" }
+    // Unlocked, the broadcast still on its way: the app's activities are not direct-boot aware.
+    setUnlocked(true)
     Robolectric.buildActivity(Activity::class.java).create()
     order += "activity created"
     assertEquals(listOf("set-up", "activity created"), order)
@@ -109,7 +182,8 @@ class DirectBootTest {
   fun unlockedTheSetUpRunsAtOnce() {
     var runs = 0
     DirectBoot.whenUnlocked(device.app) { runs += 1 }
-    assertEquals(1, runs)
+    DirectBoot.afterSetUp { runs += 10 }
+    assertEquals(11, runs)
     assertFalse(DirectBoot.isWaiting)
   }
 }
