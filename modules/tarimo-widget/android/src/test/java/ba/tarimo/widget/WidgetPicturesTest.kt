@@ -40,7 +40,8 @@ class WidgetPicturesTest {
   @After
   fun tearDown() {
     TimeZone.setDefault(zone)
-    TarimoWidgets.clock = { System.currentTimeMillis() }
+    TarimoWidgets.clock = TarimoWidgets.WALL_CLOCK
+    TarimoWidgets.elapsedClock = TarimoWidgets.ELAPSED_CLOCK
   }
 
   private fun draw(app: Application, kind: WidgetKind, widthDp: Int, heightDp: Int): Bitmap {

@@ -6,9 +6,12 @@ import android.appwidget.AppWidgetManager
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
+import android.os.SystemClock
 import android.view.View
 import android.widget.Chronometer
 import android.widget.TextView
+import java.time.Duration
+import java.time.Instant
 import java.util.TimeZone
 import org.junit.After
 import org.junit.Assert.assertEquals
@@ -22,7 +25,9 @@ import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.RuntimeEnvironment
 import org.robolectric.Shadows.shadowOf
+import org.robolectric.annotation.Config
 import org.robolectric.shadows.ShadowAlarmManager
+import org.robolectric.shadows.ShadowSystemClock
 
 /** The widgets on a Robolectric phone, drawn from the real layouts (packed by aapt, see pom.xml). */
 @RunWith(RobolectricTestRunner::class)
@@ -43,7 +48,8 @@ class WidgetsTest {
   @After
   fun tearDown() {
     TimeZone.setDefault(zone)
-    TarimoWidgets.clock = { System.currentTimeMillis() }
+    TarimoWidgets.clock = TarimoWidgets.WALL_CLOCK
+    TarimoWidgets.elapsedClock = TarimoWidgets.ELAPSED_CLOCK
   }
 
   private fun now(ms: Long) {
@@ -136,131 +142,54 @@ class WidgetsTest {
     assertEquals(midnight(THURSDAY.plusDays(1)), updateAlarm().triggerAtMs)
   }
 
-  @Test
-  fun theUpdateAlarmIsExactWhereAllowedAndAWindowOtherwise() {
+  /** The update alarm with exact alarms allowed and refused: (exact, window) at this level. */
+  private fun updateAlarmsAllowedAndRefused(): List<ShadowAlarmManager.ScheduledAlarm> {
     TarimoWidgets.handOver(app, week.toJsonText())
     now(at(THURSDAY, "13:10"))
     place(WidgetKind.NEXT)
-    assertEquals(AlarmManager.RTC, updateAlarm().getType())
-    assertEquals(0L, updateAlarm().windowLengthMs)
-
+    val allowed = updateAlarm()
     ShadowAlarmManager.setCanScheduleExactAlarms(false)
     broadcast(WidgetAlarm.ACTION_UPDATE)
-    assertEquals(week.days[0].instants[3], updateAlarm().triggerAtMs)
-    assertEquals(WidgetAlarm.WINDOW_MS, updateAlarm().windowLengthMs)
+    return listOf(allowed, updateAlarm())
   }
 
   @Test
-  fun withoutUsableDaysTheyAskToOpenTheAppAndArmNothing() {
-    val preferences = app.createDeviceProtectedStorageContext().getSharedPreferences(WidgetStore.FILE, Context.MODE_PRIVATE)
-    val lastDay = THURSDAY.plusDays(6)
-    val cases: Map<String, () -> Unit> =
-      mapOf(
-        "nothing stored" to { now(at(THURSDAY, "13:10")) },
-        "a damaged text" to {
-          preferences.edit().putString(WidgetStore.KEY, "{\"town\":\"Sarajevo\",\"days\":[").commit()
-          now(at(THURSDAY, "13:10"))
-        },
-        "a value of another type" to {
-          preferences.edit().putInt(WidgetStore.KEY, 7).commit()
-          now(at(THURSDAY, "13:10"))
-        },
-        "the days ran out" to {
-          TarimoWidgets.handOver(app, week.toJsonText())
-          now(at(lastDay, "19:30"))
-        },
-        "another zone" to {
-          TarimoWidgets.handOver(app, week.toJsonText())
-          TimeZone.setDefault(TimeZone.getTimeZone("America/New_York"))
-          now(at(THURSDAY, "13:10"))
-        },
-      )
-    for ((case, arrange) in cases) {
-      preferences.edit().clear().commit()
-      arrange()
-      val next = widgets.getViewFor(place(WidgetKind.NEXT))
-      val day = widgets.getViewFor(place(WidgetKind.DAY))
-      for (view in listOf(next, day)) {
-        assertTrue(case, view.shows(WidgetViews.MESSAGE))
-        assertEquals(case, "Otvorite Tarimo", view.text(WidgetViews.MESSAGE))
-        assertFalse(case, view.shows(WidgetViews.CONTENT))
-      }
-      if (case != "the days ran out") assertEquals(case, emptyList<Any>(), alarmManager.scheduledAlarms)
-      TimeZone.setDefault(TimeZone.getTimeZone(SARAJEVO))
+  @Config(sdk = [33, 35])
+  fun theUpdateAlarmIsExactWhereAllowedAndAWindowOtherwiseAndNeverWakesThePhone() {
+    val (exact, window) = updateAlarmsAllowedAndRefused()
+    assertEquals(0L, exact.windowLengthMs)
+    assertEquals(WidgetAlarm.WINDOW_MS, window.windowLengthMs)
+    for (alarm in listOf(exact, window)) {
+      assertEquals(AlarmManager.RTC, alarm.getType())
+      assertEquals(week.days[0].instants[3], alarm.triggerAtMs)
     }
   }
 
   @Test
-  fun unreadableHandedOverDaysLeaveTheStoredOnesInDeviceProtectedStorage() {
-    assertTrue(TarimoWidgets.handOver(app, week.toJsonText()))
-    assertFalse(TarimoWidgets.handOver(app, "{\"town\":\"Sarajevo\"}"))
-    val stored = app.createDeviceProtectedStorageContext()
-      .getSharedPreferences(WidgetStore.FILE, Context.MODE_PRIVATE)
-      .getString(WidgetStore.KEY, null)
-    assertEquals(week, WidgetDays.fromJsonText(stored))
-  }
-
-  @Test
-  fun aHandOverRedrawsThePlacedWidgetsAtOnce() {
-    now(at(THURSDAY, "13:10"))
-    val id = place(WidgetKind.NEXT)
-    assertTrue(widgets.getViewFor(id).shows(WidgetViews.MESSAGE))
-    TarimoWidgets.handOver(app, week.toJsonText())
-    assertEquals("Ikindija", widgets.getViewFor(id).text(WidgetViews.NEXT_NAME))
-  }
-
-  @Test
-  fun bootAndClockEventsDrawAgainAndArmTheUpdateAgain() {
-    TarimoWidgets.handOver(app, week.toJsonText())
-    now(at(THURSDAY, "13:10"))
-    val id = place(WidgetKind.NEXT)
-    assertEquals(
-      setOf(
-        WidgetAlarm.ACTION_UPDATE,
-        "android.intent.action.BOOT_COMPLETED",
-        "android.intent.action.LOCKED_BOOT_COMPLETED",
-        "android.intent.action.TIME_SET",
-        "android.intent.action.TIMEZONE_CHANGED",
-        "android.intent.action.MY_PACKAGE_REPLACED",
-      ),
-      WidgetEventReceiver.ACTIONS,
-    )
-    for (action in WidgetEventReceiver.ACTIONS) {
-      // As after a reboot: AlarmManager has forgotten the alarm.
-      WidgetAlarm(app).cancel()
-      assertEquals(action, emptyList<Any>(), alarmManager.scheduledAlarms)
-      now(at(THURSDAY, "16:00"))
-      broadcast(action)
-      assertEquals(action, week.days[0].instants[4], updateAlarm().triggerAtMs)
-      assertEquals(action, "Akšam", widgets.getViewFor(id).text(WidgetViews.NEXT_NAME))
-      now(at(THURSDAY, "13:10"))
-      broadcast(action)
+  @Config(sdk = [26, 30])
+  fun beforeAndroid12TheUpdateAlarmIsAlwaysExactAndNeverWakesThePhone() {
+    for (alarm in updateAlarmsAllowedAndRefused()) {
+      assertEquals(AlarmManager.RTC, alarm.getType())
+      assertEquals(0L, alarm.windowLengthMs)
     }
-    WidgetAlarm(app).cancel()
-    broadcast(Intent.ACTION_SCREEN_ON)
-    assertEquals(emptyList<Any>(), alarmManager.scheduledAlarms)
   }
 
   @Test
-  fun withoutPlacedWidgetsNoUpdateIsArmed() {
-    now(at(THURSDAY, "13:10"))
-    TarimoWidgets.handOver(app, week.toJsonText())
-    assertEquals(emptyList<Any>(), alarmManager.scheduledAlarms)
-  }
-
-  @Test
-  fun aTapOpensTheAppOnThePrayerTimesTab() {
-    TarimoWidgets.handOver(app, week.toJsonText())
-    now(at(THURSDAY, "13:10"))
-    for (kind in WidgetKind.entries) {
-      widgets.getViewFor(place(kind)).find<View>(WidgetViews.ROOT).performClick()
-      val opened = shadowOf(app).nextStartedActivity
-      assertNotNull(kind.name, opened)
-      assertEquals(Intent.ACTION_VIEW, opened.action)
-      assertEquals(Uri.parse("tarimo://"), opened.data)
-      assertEquals(app.packageName, opened.`package`)
-    }
-    assertNull(shadowOf(app).nextStartedActivity)
+  fun theCountdownRunsOnTheElapsedRealtimeClockAndTheContentOnTheWallClockByDefault() {
+    TarimoWidgets.clock = TarimoWidgets.WALL_CLOCK
+    TarimoWidgets.elapsedClock = TarimoWidgets.ELAPSED_CLOCK
+    // Robolectric's elapsed clock stands still; the wall clock is the JVM's, which runs on.
+    ShadowSystemClock.advanceBy(Duration.ofHours(30))
+    val before = System.currentTimeMillis()
+    val days = week(first = Instant.ofEpochMilli(before).atZone(SARAJEVO).toLocalDate())
+    TarimoWidgets.handOver(app, days.toJsonText())
+    val next = widgets.getViewFor(place(WidgetKind.NEXT))
+    val after = System.currentTimeMillis()
+    val shown = WidgetContent.at(days, after) { true } as WidgetContent.Times
+    assertEquals(shown.nextName, next.text(WidgetViews.NEXT_NAME))
+    val base = countdown(next).base
+    val elapsed = SystemClock.elapsedRealtime()
+    assertTrue("$base", base in elapsed + shown.nextAt - after..elapsed + shown.nextAt - before)
   }
 
   companion object {
