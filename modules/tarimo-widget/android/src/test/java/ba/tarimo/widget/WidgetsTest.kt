@@ -4,12 +4,17 @@ import android.app.AlarmManager
 import android.app.Application
 import android.appwidget.AppWidgetManager
 import android.content.Context
+import android.content.ContextWrapper
 import android.content.Intent
+import android.content.SharedPreferences
 import android.net.Uri
+import android.os.Bundle
 import android.os.SystemClock
 import android.view.View
 import android.widget.Chronometer
 import android.widget.TextView
+import java.io.File
+import java.io.FileInputStream
 import java.time.Duration
 import java.time.Instant
 import java.util.TimeZone
@@ -190,6 +195,159 @@ class WidgetsTest {
     val base = countdown(next).base
     val elapsed = SystemClock.elapsedRealtime()
     assertTrue("$base", base in elapsed + shown.nextAt - after..elapsed + shown.nextAt - before)
+  }
+
+  @Test
+  fun withoutUsableDaysTheyAskToOpenTheAppAndArmNothing() {
+    val preferences = app.createDeviceProtectedStorageContext().getSharedPreferences(WidgetStore.FILE, Context.MODE_PRIVATE)
+    val lastDay = THURSDAY.plusDays(6)
+    val cases: Map<String, () -> Unit> =
+      mapOf(
+        "nothing stored" to { now(at(THURSDAY, "13:10")) },
+        "a damaged text" to {
+          preferences.edit().putString(WidgetStore.KEY, "{\"town\":\"Sarajevo\",\"days\":[").commit()
+          now(at(THURSDAY, "13:10"))
+        },
+        "a value of another type" to {
+          preferences.edit().putInt(WidgetStore.KEY, 7).commit()
+          now(at(THURSDAY, "13:10"))
+        },
+        "the days ran out" to {
+          TarimoWidgets.handOver(app, week.toJsonText())
+          now(at(lastDay, "19:30"))
+        },
+        "another zone" to {
+          TarimoWidgets.handOver(app, week.toJsonText())
+          TimeZone.setDefault(TimeZone.getTimeZone("America/New_York"))
+          now(at(THURSDAY, "13:10"))
+        },
+      )
+    for ((case, arrange) in cases) {
+      preferences.edit().clear().commit()
+      arrange()
+      val next = widgets.getViewFor(place(WidgetKind.NEXT))
+      val day = widgets.getViewFor(place(WidgetKind.DAY))
+      for (view in listOf(next, day)) {
+        assertTrue(case, view.shows(WidgetViews.MESSAGE))
+        assertEquals(case, "Otvorite Tarimo", view.text(WidgetViews.MESSAGE))
+        assertFalse(case, view.shows(WidgetViews.CONTENT))
+      }
+      if (case != "the days ran out") assertEquals(case, emptyList<Any>(), alarmManager.scheduledAlarms)
+      TimeZone.setDefault(TimeZone.getTimeZone(SARAJEVO))
+    }
+  }
+
+  @Test
+  fun unreadableHandedOverDaysLeaveTheStoredOnesInDeviceProtectedStorage() {
+    assertTrue(TarimoWidgets.handOver(app, week.toJsonText()))
+    assertFalse(TarimoWidgets.handOver(app, "{\"town\":\"Sarajevo\"}"))
+    val stored = app.createDeviceProtectedStorageContext()
+      .getSharedPreferences(WidgetStore.FILE, Context.MODE_PRIVATE)
+      .getString(WidgetStore.KEY, null)
+    assertEquals(week, WidgetDays.fromJsonText(stored))
+  }
+
+  @Test
+  fun aHandOverRedrawsThePlacedWidgetsAtOnce() {
+    now(at(THURSDAY, "13:10"))
+    val id = place(WidgetKind.NEXT)
+    assertTrue(widgets.getViewFor(id).shows(WidgetViews.MESSAGE))
+    TarimoWidgets.handOver(app, week.toJsonText())
+    assertEquals("Ikindija", widgets.getViewFor(id).text(WidgetViews.NEXT_NAME))
+  }
+
+  @Test
+  fun bootAndClockEventsDrawAgainAndArmTheUpdateAgain() {
+    TarimoWidgets.handOver(app, week.toJsonText())
+    now(at(THURSDAY, "13:10"))
+    val id = place(WidgetKind.NEXT)
+    assertEquals(
+      setOf(
+        WidgetAlarm.ACTION_UPDATE,
+        "android.intent.action.BOOT_COMPLETED",
+        "android.intent.action.LOCKED_BOOT_COMPLETED",
+        "android.intent.action.TIME_SET",
+        "android.intent.action.TIMEZONE_CHANGED",
+        "android.intent.action.MY_PACKAGE_REPLACED",
+      ),
+      WidgetEventReceiver.ACTIONS,
+    )
+    for (action in WidgetEventReceiver.ACTIONS) {
+      // As after a reboot: AlarmManager has forgotten the alarm.
+      WidgetAlarm(app).cancel()
+      assertEquals(action, emptyList<Any>(), alarmManager.scheduledAlarms)
+      now(at(THURSDAY, "16:00"))
+      broadcast(action)
+      assertEquals(action, week.days[0].instants[4], updateAlarm().triggerAtMs)
+      assertEquals(action, "Akšam", widgets.getViewFor(id).text(WidgetViews.NEXT_NAME))
+      now(at(THURSDAY, "13:10"))
+      broadcast(action)
+    }
+    WidgetAlarm(app).cancel()
+    broadcast(Intent.ACTION_SCREEN_ON)
+    assertEquals(emptyList<Any>(), alarmManager.scheduledAlarms)
+  }
+
+  @Test
+  fun withoutPlacedWidgetsNoUpdateIsArmed() {
+    now(at(THURSDAY, "13:10"))
+    TarimoWidgets.handOver(app, week.toJsonText())
+    assertEquals(emptyList<Any>(), alarmManager.scheduledAlarms)
+  }
+
+  @Test
+  fun aTapOpensTheAppOnThePrayerTimesTab() {
+    TarimoWidgets.handOver(app, week.toJsonText())
+    now(at(THURSDAY, "13:10"))
+    for (kind in WidgetKind.entries) {
+      widgets.getViewFor(place(kind)).find<View>(WidgetViews.ROOT).performClick()
+      val opened = shadowOf(app).nextStartedActivity
+      assertNotNull(kind.name, opened)
+      assertEquals(Intent.ACTION_VIEW, opened.action)
+      assertEquals(Uri.parse("tarimo://"), opened.data)
+      assertEquals(app.packageName, opened.`package`)
+    }
+    assertNull(shadowOf(app).nextStartedActivity)
+  }
+
+  /** The app before the first unlock: its credential-protected storage throws, as Android's does. */
+  private class LockedContext(base: Context) : ContextWrapper(base) {
+    private fun locked(): Nothing = throw IllegalStateException("credential storage is locked")
+
+    override fun getApplicationContext(): Context = this
+    override fun getSharedPreferences(name: String?, mode: Int): SharedPreferences = locked()
+    override fun getFilesDir(): File = locked()
+    override fun getCacheDir(): File = locked()
+    override fun getDataDir(): File = locked()
+    override fun getDatabasePath(name: String?): File = locked()
+    override fun openFileInput(name: String?): FileInputStream = locked()
+  }
+
+  @Test
+  fun beforeTheFirstUnlockEveryReceiverRedrawsFromDeviceProtectedStorageAndStartsNothing() {
+    TarimoWidgets.handOver(app, week.toJsonText())
+    now(at(THURSDAY, "13:10"))
+    val id = place(WidgetKind.NEXT)
+    val locked = LockedContext(app)
+    val manager = AppWidgetManager.getInstance(app)
+    val events: Map<String, () -> Unit> =
+      WidgetEventReceiver.ACTIONS.associateWith { action -> { WidgetEventReceiver().onReceive(locked, Intent(action)) } } +
+        mapOf(
+          "widget update" to { NextVakatWidgetProvider().onUpdate(locked, manager, intArrayOf(id)) },
+          "widget resize" to { NextVakatWidgetProvider().onAppWidgetOptionsChanged(locked, manager, id, Bundle()) },
+        )
+    for ((event, receive) in events) {
+      WidgetAlarm(app).cancel()
+      now(at(THURSDAY, "16:00"))
+      receive()
+      assertEquals(event, "Akšam", widgets.getViewFor(id).text(WidgetViews.NEXT_NAME))
+      assertEquals(event, week.days[0].instants[4], updateAlarm().triggerAtMs)
+      // No JavaScript: no service, no activity (the React Native classes are not even on this classpath).
+      assertNull(event, shadowOf(app).nextStartedService)
+      assertNull(event, shadowOf(app).nextStartedActivity)
+      now(at(THURSDAY, "13:10"))
+      receive()
+    }
   }
 
   companion object {
