@@ -160,19 +160,58 @@ describe('the widget layouts', () => {
   const REMOTE_VIEWS_CLASSES = new Set(['FrameLayout', 'LinearLayout', 'TextView', 'Chronometer']);
   const files = readdirSync(join(RES, 'layout')).map((file) => file.replace('.xml', ''));
 
+  /** The text styles: name, parent and items. */
+  async function styles(): Promise<Map<string, Record<string, string>>> {
+    const xml = await readRes('values/tarimo_widget_styles.xml');
+    const found = new Map<string, Record<string, string>>();
+    for (const style of (xml.resources.style ?? []) as Element[]) {
+      const items = ((style.item ?? []) as Element[]).map((item) => [
+        item.$?.name ?? '',
+        item._ ?? '',
+      ]);
+      found.set(style.$?.name ?? '', {
+        parent: style.$?.parent ?? '',
+        ...Object.fromEntries(items),
+      });
+    }
+    return found;
+  }
+
   test.each(files)(
     '%s uses only views that RemoteViews inflates, in sp and app colours',
     async (name) => {
       const colours = new Set(await colourNames('values'));
+      const known = await styles();
       for (const { tag, element } of await layout(name)) {
         expect(REMOTE_VIEWS_CLASSES).toContain(tag);
         const size = element.$?.['android:textSize'];
         if (size !== undefined) expect(size).toMatch(/^\d+sp$/);
         const colour = element.$?.['android:textColor'];
         if (colour !== undefined) expect(colours).toContain(colour.replace('@color/', ''));
+        const style = element.$?.style;
+        if (style !== undefined) expect(known.has(style.replace('@style/', ''))).toBe(true);
       }
     },
   );
+
+  test('text styles shrink from a size in sp to a floor in dp, in app colours', async () => {
+    const colours = new Set(await colourNames('values'));
+    const known = await styles();
+    /** An item of a style or of its parents. */
+    const item = (name: string, key: string): string | undefined => {
+      const style = known.get(name);
+      if (style === undefined) return undefined;
+      return style[key] ?? item(style.parent, key);
+    };
+    for (const name of known.keys()) {
+      expect(colours).toContain(item(name, 'android:textColor')?.replace('@color/', ''));
+      expect(item(name, 'android:autoSizeTextType')).toBe('uniform');
+      expect(item(name, 'android:autoSizeMinTextSize')).toMatch(/^\d+dp$/);
+      expect(item(name, 'android:maxLines')).toBe('1');
+      if (name !== 'TarimoWidgetText')
+        expect(item(name, 'android:autoSizeMaxTextSize')).toMatch(/^\d+sp$/);
+    }
+  });
 
   test('have every view the Kotlin looks up, and a preview with the same views', async () => {
     const lookedUp = kotlinNames('WidgetViews.kt');
@@ -183,17 +222,26 @@ describe('the widget layouts', () => {
       'tarimo_widget_message',
       'tarimo_widget_countdown',
     ];
-    const wanted = {
-      tarimo_widget_next: [...shared, 'tarimo_widget_next_name', 'tarimo_widget_next_time'],
-      tarimo_widget_day: [
-        ...shared,
-        'tarimo_widget_town',
-        'tarimo_widget_date',
-        ...['row_', 'row_name_', 'row_next_name_', 'row_time_', 'row_mark_'].flatMap((part) =>
-          rowNames(`tarimo_widget_${part}`),
-        ),
-      ],
+    const dayIds = [
+      ...shared,
+      'tarimo_widget_town',
+      'tarimo_widget_date',
+      ...['row_', 'row_name_', 'row_next_name_', 'row_time_', 'row_mark_'].flatMap((part) =>
+        rowNames(`tarimo_widget_${part}`),
+      ),
+    ];
+    const nextIds = [...shared, 'tarimo_widget_next_name', 'tarimo_widget_next_time'];
+    // Each widget's layouts: the smallest, the ones for larger sizes (API 31+) and the preview.
+    const wanted: Record<string, string[]> = {
+      tarimo_widget_next: nextIds,
+      tarimo_widget_next_wide: nextIds,
+      tarimo_widget_next_preview: nextIds,
+      tarimo_widget_day: dayIds,
+      tarimo_widget_day_tall: dayIds,
+      tarimo_widget_day_wide: dayIds,
+      tarimo_widget_day_preview: dayIds,
     };
+    expect(Object.keys(wanted).sort()).toEqual([...files].sort());
     const prefixes = lookedUp.filter((name) => name.endsWith('_'));
     for (const [name, ids] of Object.entries(wanted)) {
       for (const id of ids) {
@@ -201,19 +249,18 @@ describe('the widget layouts', () => {
           true,
         );
       }
-      for (const file of [name, `${name}_preview`]) {
-        const found = (await layout(file)).map(({ element }) => element.$?.['android:id']);
-        expect({ file, ids: found.filter((id) => id !== undefined).sort() }).toEqual({
-          file,
-          ids: ids.map((id) => `@+id/${id}`).sort(),
-        });
-      }
+      const found = (await layout(name)).map(({ element }) => element.$?.['android:id']);
+      expect({ name, ids: found.filter((id) => id !== undefined).sort() }).toEqual({
+        name,
+        ids: ids.map((id) => `@+id/${id}`).sort(),
+      });
+      if (name.endsWith('_preview')) continue;
+      const countdowns = (await layout(name)).filter(({ tag }) => tag === 'Chronometer');
+      expect(countdowns.map(({ element }) => element.$?.['android:countDown'])).toEqual(['true']);
     }
-    expect(kotlinNames('WidgetKind.kt')).toEqual(['tarimo_widget_next', 'tarimo_widget_day']);
-    const countdowns = (await layout('tarimo_widget_day')).filter(
-      ({ tag }) => tag === 'Chronometer',
+    expect(kotlinNames('WidgetKind.kt')).toEqual(
+      Object.keys(wanted).filter((name) => !name.endsWith('_preview')),
     );
-    expect(countdowns.map(({ element }) => element.$?.['android:countDown'])).toEqual(['true']);
   });
 
   test('have a dark colour for every light one', async () => {

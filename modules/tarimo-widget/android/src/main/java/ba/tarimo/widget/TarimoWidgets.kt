@@ -8,9 +8,15 @@ import java.util.Calendar
 
 /** The module's operations, for the JavaScript binding, the providers and the receivers. */
 object TarimoWidgets {
-  /** The wall clock and the elapsed-realtime clock; tests set them. */
-  @Volatile var clock: () -> Long = { System.currentTimeMillis() }
-  @Volatile var elapsedClock: () -> Long = { SystemClock.elapsedRealtime() }
+  /** The wall clock, for the prayers' instants. */
+  val WALL_CLOCK: () -> Long = { System.currentTimeMillis() }
+
+  /** The clock that the countdown's Chronometer counts on, which sleep and clock changes leave alone. */
+  val ELAPSED_CLOCK: () -> Long = { SystemClock.elapsedRealtime() }
+
+  /** The clocks in use; tests set them. */
+  @Volatile var clock: () -> Long = WALL_CLOCK
+  @Volatile var elapsedClock: () -> Long = ELAPSED_CLOCK
 
   /**
    * Stores the days that a planning run handed over (JSON text of `WidgetDays`) and redraws the

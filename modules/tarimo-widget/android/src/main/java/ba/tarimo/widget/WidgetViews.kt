@@ -4,6 +4,8 @@ import android.app.PendingIntent
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
+import android.os.Build
+import android.util.SizeF
 import android.view.View
 import android.widget.RemoteViews
 
@@ -22,7 +24,16 @@ class WidgetViews(private val context: Context) {
     }
 
   private fun views(kind: WidgetKind, content: WidgetContent, now: Long, elapsedNow: Long): RemoteViews {
-    val views = RemoteViews(packageName, need(kind.layout, "layout"))
+    val smallest = views(kind.layout, kind, content, now, elapsedNow)
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) return smallest
+    // The launcher applies the largest layout whose size fits the widget, as it resizes it.
+    val sizes = mutableMapOf(SizeF(kind.minWidthDp, kind.minHeightDp) to smallest)
+    for (sized in kind.larger) sizes[SizeF(sized.widthDp, sized.heightDp)] = views(sized.layout, kind, content, now, elapsedNow)
+    return RemoteViews(sizes)
+  }
+
+  private fun views(layout: String, kind: WidgetKind, content: WidgetContent, now: Long, elapsedNow: Long): RemoteViews {
+    val views = RemoteViews(packageName, need(layout, "layout"))
     val body = need(CONTENT)
     val message = need(MESSAGE)
     val countdown = need(COUNTDOWN)

@@ -4,11 +4,19 @@ import android.app.AlarmManager
 import android.app.Application
 import android.appwidget.AppWidgetManager
 import android.content.Context
+import android.content.ContextWrapper
 import android.content.Intent
+import android.content.SharedPreferences
 import android.net.Uri
+import android.os.Bundle
+import android.os.SystemClock
 import android.view.View
 import android.widget.Chronometer
 import android.widget.TextView
+import java.io.File
+import java.io.FileInputStream
+import java.time.Duration
+import java.time.Instant
 import java.util.TimeZone
 import org.junit.After
 import org.junit.Assert.assertEquals
@@ -22,7 +30,9 @@ import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.RuntimeEnvironment
 import org.robolectric.Shadows.shadowOf
+import org.robolectric.annotation.Config
 import org.robolectric.shadows.ShadowAlarmManager
+import org.robolectric.shadows.ShadowSystemClock
 
 /** The widgets on a Robolectric phone, drawn from the real layouts (packed by aapt, see pom.xml). */
 @RunWith(RobolectricTestRunner::class)
@@ -43,7 +53,8 @@ class WidgetsTest {
   @After
   fun tearDown() {
     TimeZone.setDefault(zone)
-    TarimoWidgets.clock = { System.currentTimeMillis() }
+    TarimoWidgets.clock = TarimoWidgets.WALL_CLOCK
+    TarimoWidgets.elapsedClock = TarimoWidgets.ELAPSED_CLOCK
   }
 
   private fun now(ms: Long) {
@@ -136,18 +147,54 @@ class WidgetsTest {
     assertEquals(midnight(THURSDAY.plusDays(1)), updateAlarm().triggerAtMs)
   }
 
-  @Test
-  fun theUpdateAlarmIsExactWhereAllowedAndAWindowOtherwise() {
+  /** The update alarm with exact alarms allowed and refused: (exact, window) at this level. */
+  private fun updateAlarmsAllowedAndRefused(): List<ShadowAlarmManager.ScheduledAlarm> {
     TarimoWidgets.handOver(app, week.toJsonText())
     now(at(THURSDAY, "13:10"))
     place(WidgetKind.NEXT)
-    assertEquals(AlarmManager.RTC, updateAlarm().getType())
-    assertEquals(0L, updateAlarm().windowLengthMs)
-
+    val allowed = updateAlarm()
     ShadowAlarmManager.setCanScheduleExactAlarms(false)
     broadcast(WidgetAlarm.ACTION_UPDATE)
-    assertEquals(week.days[0].instants[3], updateAlarm().triggerAtMs)
-    assertEquals(WidgetAlarm.WINDOW_MS, updateAlarm().windowLengthMs)
+    return listOf(allowed, updateAlarm())
+  }
+
+  @Test
+  @Config(sdk = [33, 35])
+  fun theUpdateAlarmIsExactWhereAllowedAndAWindowOtherwiseAndNeverWakesThePhone() {
+    val (exact, window) = updateAlarmsAllowedAndRefused()
+    assertEquals(0L, exact.windowLengthMs)
+    assertEquals(WidgetAlarm.WINDOW_MS, window.windowLengthMs)
+    for (alarm in listOf(exact, window)) {
+      assertEquals(AlarmManager.RTC, alarm.getType())
+      assertEquals(week.days[0].instants[3], alarm.triggerAtMs)
+    }
+  }
+
+  @Test
+  @Config(sdk = [26, 30])
+  fun beforeAndroid12TheUpdateAlarmIsAlwaysExactAndNeverWakesThePhone() {
+    for (alarm in updateAlarmsAllowedAndRefused()) {
+      assertEquals(AlarmManager.RTC, alarm.getType())
+      assertEquals(0L, alarm.windowLengthMs)
+    }
+  }
+
+  @Test
+  fun theCountdownRunsOnTheElapsedRealtimeClockAndTheContentOnTheWallClockByDefault() {
+    TarimoWidgets.clock = TarimoWidgets.WALL_CLOCK
+    TarimoWidgets.elapsedClock = TarimoWidgets.ELAPSED_CLOCK
+    // Robolectric's elapsed clock stands still; the wall clock is the JVM's, which runs on.
+    ShadowSystemClock.advanceBy(Duration.ofHours(30))
+    val before = System.currentTimeMillis()
+    val days = week(first = Instant.ofEpochMilli(before).atZone(SARAJEVO).toLocalDate())
+    TarimoWidgets.handOver(app, days.toJsonText())
+    val next = widgets.getViewFor(place(WidgetKind.NEXT))
+    val after = System.currentTimeMillis()
+    val shown = WidgetContent.at(days, after) { true } as WidgetContent.Times
+    assertEquals(shown.nextName, next.text(WidgetViews.NEXT_NAME))
+    val base = countdown(next).base
+    val elapsed = SystemClock.elapsedRealtime()
+    assertTrue("$base", base in elapsed + shown.nextAt - after..elapsed + shown.nextAt - before)
   }
 
   @Test
@@ -261,6 +308,46 @@ class WidgetsTest {
       assertEquals(app.packageName, opened.`package`)
     }
     assertNull(shadowOf(app).nextStartedActivity)
+  }
+
+  /** The app before the first unlock: its credential-protected storage throws, as Android's does. */
+  private class LockedContext(base: Context) : ContextWrapper(base) {
+    private fun locked(): Nothing = throw IllegalStateException("credential storage is locked")
+
+    override fun getApplicationContext(): Context = this
+    override fun getSharedPreferences(name: String?, mode: Int): SharedPreferences = locked()
+    override fun getFilesDir(): File = locked()
+    override fun getCacheDir(): File = locked()
+    override fun getDataDir(): File = locked()
+    override fun getDatabasePath(name: String?): File = locked()
+    override fun openFileInput(name: String?): FileInputStream = locked()
+  }
+
+  @Test
+  fun beforeTheFirstUnlockEveryReceiverRedrawsFromDeviceProtectedStorageAndStartsNothing() {
+    TarimoWidgets.handOver(app, week.toJsonText())
+    now(at(THURSDAY, "13:10"))
+    val id = place(WidgetKind.NEXT)
+    val locked = LockedContext(app)
+    val manager = AppWidgetManager.getInstance(app)
+    val events: Map<String, () -> Unit> =
+      WidgetEventReceiver.ACTIONS.associateWith { action -> { WidgetEventReceiver().onReceive(locked, Intent(action)) } } +
+        mapOf(
+          "widget update" to { NextVakatWidgetProvider().onUpdate(locked, manager, intArrayOf(id)) },
+          "widget resize" to { NextVakatWidgetProvider().onAppWidgetOptionsChanged(locked, manager, id, Bundle()) },
+        )
+    for ((event, receive) in events) {
+      WidgetAlarm(app).cancel()
+      now(at(THURSDAY, "16:00"))
+      receive()
+      assertEquals(event, "Akšam", widgets.getViewFor(id).text(WidgetViews.NEXT_NAME))
+      assertEquals(event, week.days[0].instants[4], updateAlarm().triggerAtMs)
+      // No JavaScript: no service, no activity (the React Native classes are not even on this classpath).
+      assertNull(event, shadowOf(app).nextStartedService)
+      assertNull(event, shadowOf(app).nextStartedActivity)
+      now(at(THURSDAY, "13:10"))
+      receive()
+    }
   }
 
   companion object {
