@@ -126,23 +126,23 @@ export function modeToGiveBack(hold: SilenceHold, current: RingerMode): RingerMo
 }
 
 /**
- * What a planning run does with the hold at `now`: `windows` are the windows of the plan it
- * has just made, or null when it made none. A hold that a planned window covers takes that
- * window's bounds; one that no planned window covers, or that has outlived its window by the
- * grace (or lies ahead of a clock set back), is given back.
+ * The hold that a planning run keeps at `now`, or null when it gives the ringer back. `windows`
+ * are the windows of the plan it has just made, or null when it made none. A hold that a
+ * planned window covers takes that window's bounds; one that no planned window covers, or that
+ * has outlived its window by the grace (or lies ahead of a clock set back), is given back.
  */
 export function healStep(
   hold: SilenceHold,
   now: number,
   windows: readonly SilenceSpan[] | null,
-): { keep: SilenceHold | null } {
+): SilenceHold | null {
   if (windows !== null) {
     const covering = windows.find((w) => w.start <= now && now < w.end);
-    if (covering === undefined) return { keep: null };
-    return { keep: { from: covering.start, until: covering.end, before: hold.before } };
+    if (covering === undefined) return null;
+    return { from: covering.start, until: covering.end, before: hold.before };
   }
   // An older version's hold has no end: the next planning run decides it.
-  if (hold.until === 0) return { keep: hold };
+  if (hold.until === 0) return hold;
   const outlived = now >= hold.until + HOLD_GRACE_MS || now < hold.from - HOLD_GRACE_MS;
-  return { keep: outlived ? null : hold };
+  return outlived ? null : hold;
 }

@@ -1,6 +1,7 @@
 // The ringer under a silence hold: what the silence and restore tasks and the planning runs do
 // to it. One step at a time in a process, so a task and a run never read the same hold.
 import { debugLog } from '../function/debug_log';
+import type { PreferencesStore } from '../platform/platform';
 import { getPlatform } from '../platform/platform_registry';
 import {
   clearSilenceHold,
@@ -23,9 +24,8 @@ function oneAtATime<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /** Ends the hold: the mode from before goes back, unless the user changed it since. */
-async function giveBack(hold: SilenceHold): Promise<void> {
-  const { preferences, ringer } = getPlatform();
-  const store = await preferences.open();
+async function giveBack(store: PreferencesStore, hold: SilenceHold): Promise<void> {
+  const { ringer } = getPlatform();
   const mode = modeToGiveBack(hold, await ringer.getRingerMode());
   // A refused ringer call keeps the hold, so that a later run gives it back.
   if (mode !== null) await ringer.setRingerMode(mode);
@@ -60,13 +60,14 @@ export function silenceForWindow(window: SilenceSpan): Promise<void> {
 /** The restore task of a window ending at `windowEnd`: ends the hold if it is this window's. */
 export function restoreAfterWindow(windowEnd: number): Promise<void> {
   return oneAtATime(async () => {
-    const hold = readSilenceHold(await getPlatform().preferences.open());
+    const store = await getPlatform().preferences.open();
+    const hold = readSilenceHold(store);
     if (hold === null) return;
     if (!restoreEndsHold(hold, windowEnd)) {
       debugLog('task restoreDevice: a later window holds the ringer');
       return;
     }
-    await giveBack(hold);
+    await giveBack(store, hold);
   });
 }
 
@@ -80,10 +81,10 @@ export function healSilenceHold(windows: readonly SilenceSpan[] | null): Promise
     const store = await getPlatform().preferences.open();
     const hold = readSilenceHold(store);
     if (hold === null) return;
-    const { keep } = healStep(hold, Date.now(), windows);
+    const keep = healStep(hold, Date.now(), windows);
     if (keep === null) {
       debugLog('Silence hold outlived its window: the ringer is given back');
-      await giveBack(hold);
+      await giveBack(store, hold);
     } else if (keep.from !== hold.from || keep.until !== hold.until) {
       await writeSilenceHold(store, keep);
     }
