@@ -8,6 +8,7 @@ import { SimulatedDevice } from '../../src/platform/simulated/simulated_device';
 import { deviceSilentTaskHandler } from '../../src/services/device_silent_task';
 import { HOLD_GRACE_MS, type SilenceSpan } from '../../src/services/silence_hold';
 import { healSilenceHold } from '../../src/services/silence_ringer';
+import { covered } from '../simulation/ringer_expectations';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -184,21 +185,6 @@ async function live(w: Week): Promise<{ device: SimulatedDevice; modes: Reading[
 const inside = (windows: readonly SilenceSpan[], at: number) =>
   windows.some((x) => x.start <= at && at < x.end);
 
-/** Whether [from, to) lies within the windows, each stretched by `slack` past its end. */
-function covered(
-  windows: readonly SilenceSpan[],
-  from: number,
-  to: number,
-  slack: number,
-): boolean {
-  let reach = from;
-  for (const x of windows) {
-    if (x.start > reach) break;
-    reach = Math.max(reach, x.end + slack);
-  }
-  return reach >= to;
-}
-
 test('a week of tasks late, twice, out of order and across reboots: silent only in its windows, and given back', async () => {
   await fc.assert(
     fc.asyncProperty(week, async (w) => {
@@ -212,8 +198,7 @@ test('a week of tasks late, twice, out of order and across reboots: silent only 
       for (let i = 0; i + 1 < modes.length; i++) {
         const { at, mode, userMode, off } = modes[i];
         if (mode !== 'silent' || userMode === 'silent' || off) continue;
-        const from = w.windows.filter((x) => x.end + MAX_LATE > at);
-        expect(covered(from, at, modes[i + 1].at, MAX_LATE)).toBe(true);
+        expect(covered(w.windows, at, modes[i + 1].at, MAX_LATE)).toBe(true);
       }
       // Once its silence task has silenced it, silent to the window's end unless the user
       // changed it: no late restore of another window gives the ringer back.

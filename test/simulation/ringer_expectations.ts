@@ -43,7 +43,12 @@ export interface RingerExpectation {
 }
 
 /** Whether [from, to) lies within the windows, each stretched by `lateMs` past its end. */
-function covered(windows: readonly Span[], from: number, to: number, lateMs: number): boolean {
+export function covered(
+  windows: readonly Span[],
+  from: number,
+  to: number,
+  lateMs: number,
+): boolean {
   let reach = from;
   for (const w of windows) {
     if (w.end + lateMs <= from) continue;
